@@ -1,0 +1,18 @@
+import { fixtureRightKeys, fixtureUsers, FixtureUser } from './fixtures';
+
+export interface SessionToken {
+  token: string;
+  userId: number;
+  expiryTime: string;
+}
+
+/** Everything the stand-in remembers; rebuilt from the fixtures on reset. */
+export interface SimState {
+  users: FixtureUser[];
+  rightKeys: { key: string; name: string }[];
+  tokens: Map<string, SessionToken>;
+}
+
+export function createState(): SimState {
+  return { users: fixtureUsers(), rightKeys: fixtureRightKeys(), tokens: new Map() };
+}

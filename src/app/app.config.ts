@@ -1,0 +1,20 @@
+import { registerLocaleData } from '@angular/common';
+import localeDe from '@angular/common/locales/de';
+import { ApplicationConfig, LOCALE_ID, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+
+import { routes } from './app.routes';
+
+registerLocaleData(localeDe);
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    { provide: LOCALE_ID, useValue: 'de-DE' },
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Server texts must never become markup in overlays.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    provideRouter(routes, withPreloading(PreloadAllModules)),
+  ],
+};

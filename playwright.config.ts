@@ -36,11 +36,18 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: {
-    command: process.env["E2E_SKIP_BUILD"] ? "npx tsx sim/main.ts" : "npm run build:e2e && npx tsx sim/main.ts",
+    command: process.env['E2E_SKIP_BUILD'] ? 'npx tsx sim/main.ts' : 'npm run build:e2e && npx tsx sim/main.ts',
     url: `http://localhost:${SIM_PORT + 1}/right-keys/de/trevia-app`,
     reuseExistingServer: false,
     timeout: 240_000,

@@ -4,7 +4,6 @@ test('the app loads with ion-app rendered and no console error', async ({ page, 
   await page.goto('/');
   await expect(page.locator('ion-app')).toBeAttached();
   await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
-  
-  
+
   expect(consoleErrors).toEqual([]);
 });

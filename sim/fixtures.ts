@@ -55,7 +55,15 @@ const sued = (staffId: number, firstName: string, lastName: string): FixtureComp
 
 export function fixtureUsers(): FixtureUser[] {
   return [
-    { id: 1, email: 'fahrer@trevia.test', password: FIXTURE_PASSWORD, firstName: 'Max', lastName: 'Müller', profilePicture: null, companies: [nord(11, 'Max', 'Müller')] },
+    {
+      id: 1,
+      email: 'fahrer@trevia.test',
+      password: FIXTURE_PASSWORD,
+      firstName: 'Max',
+      lastName: 'Müller',
+      profilePicture: null,
+      companies: [nord(11, 'Max', 'Müller')],
+    },
     {
       id: 2,
       email: 'zwei@trevia.test',
@@ -65,11 +73,45 @@ export function fixtureUsers(): FixtureUser[] {
       profilePicture: null,
       companies: [nord(12, 'Erika', 'Schmidt'), sued(21, 'Erika', 'Schmidt')],
     },
-    { id: 3, email: 'keine@trevia.test', password: FIXTURE_PASSWORD, firstName: 'Paul', lastName: 'Ohnefirma', profilePicture: null, companies: [] },
+    {
+      id: 3,
+      email: 'keine@trevia.test',
+      password: FIXTURE_PASSWORD,
+      firstName: 'Paul',
+      lastName: 'Ohnefirma',
+      profilePicture: null,
+      companies: [],
+    },
     // A name beyond Latin-1: the app cannot store it as Base64 of Latin-1 text.
-    { id: 4, email: 'lukasz@trevia.test', password: FIXTURE_PASSWORD, firstName: 'Łukasz', lastName: 'Dvořák', profilePicture: null, companies: [nord(14, 'Łukasz', 'Dvořák')] },
-    { id: 5, email: 'inaktiv@trevia.test', password: FIXTURE_PASSWORD, firstName: 'Ina', lastName: 'Aktiv', profilePicture: null, loginRefusal: 'User is not active', companies: [] },
-    { id: 6, email: 'ohnerechte@trevia.test', password: FIXTURE_PASSWORD, firstName: 'Otto', lastName: 'Recht', profilePicture: null, loginRefusal: 'No rights for access to product!', companies: [] },
+    {
+      id: 4,
+      email: 'lukasz@trevia.test',
+      password: FIXTURE_PASSWORD,
+      firstName: 'Łukasz',
+      lastName: 'Dvořák',
+      profilePicture: null,
+      companies: [nord(14, 'Łukasz', 'Dvořák')],
+    },
+    {
+      id: 5,
+      email: 'inaktiv@trevia.test',
+      password: FIXTURE_PASSWORD,
+      firstName: 'Ina',
+      lastName: 'Aktiv',
+      profilePicture: null,
+      loginRefusal: 'User is not active',
+      companies: [],
+    },
+    {
+      id: 6,
+      email: 'ohnerechte@trevia.test',
+      password: FIXTURE_PASSWORD,
+      firstName: 'Otto',
+      lastName: 'Recht',
+      profilePicture: null,
+      loginRefusal: 'No rights for access to product!',
+      companies: [],
+    },
   ];
 }
 

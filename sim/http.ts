@@ -165,7 +165,8 @@ export class SimService {
     };
     let answer: SimAnswer;
     try {
-      answer = (!isControl && this.control.takeScript(this.name, method, url.pathname)) ||
+      answer =
+        (!isControl && this.control.takeScript(this.name, method, url.pathname)) ||
         (route ? await route.entry.handler(simRequest) : { status: 404, body: { message: 'Not found' } });
     } catch (error) {
       console.error(`[sim:${this.name}]`, error);

@@ -36,7 +36,9 @@ async function main(): Promise<void> {
   await context.dispatch.listen(basePort);
   await context.platform.listen(basePort + 1);
   await context.links.listen(basePort + 2);
-  console.log(`[sim] dispatch API http://localhost:${basePort}, platform API http://localhost:${basePort + 1}, links http://localhost:${basePort + 2}`);
+  console.log(
+    `[sim] dispatch API http://localhost:${basePort}, platform API http://localhost:${basePort + 1}, links http://localhost:${basePort + 2}`,
+  );
 
   const appDir = process.env['SIM_APP_DIR'];
   if (appDir) {

@@ -66,4 +66,3 @@ export class SubscriptionManager {
     return this.getKeys().includes(key);
   }
 }
-

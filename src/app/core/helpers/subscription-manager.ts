@@ -1,6 +1,7 @@
 import { Unsubscribable } from 'rxjs';
 
-type TimerHandle = ReturnType<typeof setTimeout> | ReturnType<typeof setInterval>;
+/** A handle of setTimeout or setInterval (a number in browsers, an object under Node's typings). */
+export type TimerHandle = number | ReturnType<typeof setTimeout> | ReturnType<typeof setInterval>;
 
 /**
  * Keeps subscriptions and timers under keys: registering under a key cancels
@@ -46,7 +47,7 @@ export class SubscriptionManager {
     }
     if (this.eventInterval.has(keys)) {
       // Both clear functions accept either handle kind in browsers and Node alike.
-      const timer = this.eventInterval.get(keys);
+      const timer = this.eventInterval.get(keys) as number;
       clearTimeout(timer);
       clearInterval(timer);
       this.eventInterval.delete(keys);

@@ -1,0 +1,22 @@
+/** Where every build puts the licence notices of the app's dependencies. */
+export const LICENSE_FILE = 'assets/www/3rdpartylicenses.txt';
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
+}
+
+/**
+ * The licence file as formatted text: escaped first, so names like "<a@b.c>" stay
+ * visible text and nothing in the file becomes markup; then its line feeds become breaks.
+ */
+export function licenseTextToHtml(text: string): string {
+  return escapeHtml(text).replace(/\n/g, '<br>') + '<br><br><br>';
+}

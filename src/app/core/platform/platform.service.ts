@@ -1,21 +1,47 @@
-// Contract placeholder: the platform issue replaces the internals with adapters; keep the public members.
 import { inject, Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
-import { DeviceInfo, EssentialPlatform, PlatformAction } from './platform.models';
+import { GetScssParameter } from '../helpers/get-scss-parameter';
+import { DeviceAdapter } from './device.adapter';
+import { DeviceInfo, EssentialPlatform, PlatformAction, Reason } from './platform.models';
+import { ToolkitPlatform, ToolkitPlatformAdapter } from './toolkit-platform.adapter';
 
+/** Where the app runs, which design style it uses, and its lifecycle as one value. */
 @Injectable({ providedIn: 'root' })
 export class PlatformService {
-  readonly platform = inject(Platform);
+  private readonly device = inject(DeviceAdapter);
+
+  /** The toolkit's platform object: ready/resume/keyboard events, `is('tablet')`, `platforms()`. */
+  readonly platform: ToolkitPlatform = inject(ToolkitPlatformAdapter).platform;
+
   readonly isHybrid = this.platform.is('hybrid');
   readonly isIOS = this.platform.is('ios');
   readonly isAndroid = this.platform.is('android');
   readonly isWeb = !this.isHybrid && (this.platform.is('desktop') || this.platform.is('mobileweb'));
+  readonly isDesktop = this.platform.is('desktop') && !this.isHybrid;
+  readonly isMobileWeb = this.platform.is('mobileweb');
+  readonly isWebSimple = this.platform.is('desktop') || this.platform.is('mobileweb');
+
+  /** The style Ionic applied to the screens, as the global styles expose it. */
+  private readonly design = GetScssParameter.get('--design');
+  readonly isDesignMd = this.design.includes('md');
+  readonly isDesignIOS = this.design.includes('ios');
+
   deviceInfo: DeviceInfo | null = null;
   deviceId: string | null = null;
   readonly routerModalActive = new BehaviorSubject<boolean>(false);
   readonly action = new BehaviorSubject<PlatformAction | null>(null);
+
+  constructor() {
+    this.device.getInfo().then(
+      (info) => (this.deviceInfo = info),
+      // Those who need it read it again themselves.
+      (error: unknown) => console.error('Device information unavailable', error),
+    );
+    void this.platform.ready().then(() => this.emit(Reason.ready));
+    this.platform.pause.subscribe(() => this.emit(Reason.pause));
+    this.platform.resume.subscribe(() => this.emit(Reason.resume));
+  }
 
   essential(): EssentialPlatform {
     if (this.isIOS && this.isHybrid) {
@@ -29,5 +55,9 @@ export class PlatformService {
 
   get galleryName(): string {
     return this.isIOS ? 'Mediathek' : 'Gallery';
+  }
+
+  private emit(reason: Reason): void {
+    this.action.next({ reason, at: new Date() });
   }
 }

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 
 import type { SimContext } from './context';
 import { SimControl, SimService } from './http';
+import { cloudMessageRoutes } from './routes/cloud-message';
 import { controlRoutes } from './routes/control';
 import { linkRoutes } from './routes/links';
 import { platformRoutes } from './routes/platform';
@@ -9,7 +10,7 @@ import { createState, SimState } from './state';
 import { serveApp } from './static';
 
 /** Route modules; a new area adds its module here. */
-const MODULES: ((context: SimContext) => void)[] = [controlRoutes, platformRoutes, linkRoutes];
+const MODULES: ((context: SimContext) => void)[] = [controlRoutes, platformRoutes, linkRoutes, cloudMessageRoutes];
 
 /**
  * Options (environment): SIM_PORT base port (dispatch API; platform API +1, link service +2),

@@ -1,4 +1,5 @@
 import { fixtureRightKeys, fixtureUsers, FixtureUser } from './fixtures';
+import type { SimCloudTasks } from './routes/cloud-message';
 
 export interface SessionToken {
   token: string;
@@ -11,8 +12,9 @@ export interface SimState {
   users: FixtureUser[];
   rightKeys: { key: string; name: string }[];
   tokens: Map<string, SessionToken>;
+  cloudTasks: SimCloudTasks;
 }
 
 export function createState(): SimState {
-  return { users: fixtureUsers(), rightKeys: fixtureRightKeys(), tokens: new Map() };
+  return { users: fixtureUsers(), rightKeys: fixtureRightKeys(), tokens: new Map(), cloudTasks: { anyDevice: [], byDevice: new Map() } };
 }

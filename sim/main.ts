@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 
 import type { SimContext } from './context';
 import { SimControl, SimService } from './http';
+import { authRoutes } from './routes/auth';
 import { cloudMessageRoutes } from './routes/cloud-message';
 import { controlRoutes } from './routes/control';
 import { linkRoutes } from './routes/links';
@@ -10,7 +11,7 @@ import { createState, SimState } from './state';
 import { serveApp } from './static';
 
 /** Route modules; a new area adds its module here. */
-const MODULES: ((context: SimContext) => void)[] = [controlRoutes, platformRoutes, linkRoutes, cloudMessageRoutes];
+const MODULES: ((context: SimContext) => void)[] = [controlRoutes, platformRoutes, linkRoutes, cloudMessageRoutes, authRoutes];
 
 /**
  * Options (environment): SIM_PORT base port (dispatch API; platform API +1, link service +2),

@@ -2,9 +2,12 @@ import { fixtureRightKeys, fixtureUsers, FixtureUser } from './fixtures';
 import type { SimCloudTasks } from './routes/cloud-message';
 
 export interface SessionToken {
+  id: number;
   token: string;
   userId: number;
   expiryTime: string;
+  /** Withdrawn by the server: the token login answers 403. */
+  revoked?: boolean;
 }
 
 /** Everything the stand-in remembers; rebuilt from the fixtures on reset. */

@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, RouterLink } from '@angular/router';
+import { IonButton, IonContent, IonRouterLinkWithHref, NavController, ViewWillEnter } from '@ionic/angular';
+import { filter } from 'rxjs';
+
+import { AppConfig } from '../../core/config/app-config';
+import { RouteTemplate } from '../../core/config/route';
+import { SubscriptionManager } from '../../core/helpers/subscription-manager';
+import { ThemeService } from '../../core/theme/theme.service';
+import { BlockService } from './block.service';
+
+/** Addresses a blocked user may stay on. */
+const ALLOWED_WHILE_BLOCKED: readonly string[] = [RouteTemplate.BLOCK, RouteTemplate.BLOCK_LEGAL];
+
+@Component({
+  selector: 'app-block',
+  imports: [IonContent, IonButton, RouterLink, IonRouterLinkWithHref],
+  templateUrl: './block.page.html',
+  styleUrl: './block.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BlockPage implements ViewWillEnter, OnDestroy {
+  protected readonly blockService = inject(BlockService);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly themeService = inject(ThemeService);
+  private readonly subscriptions = new SubscriptionManager();
+
+  protected readonly parameter = AppConfig;
+  protected readonly legalRoute = RouteTemplate.BLOCK_LEGAL;
+  protected readonly year = new Date().getFullYear();
+  /** Redraws the logo when the appearance changes. */
+  private readonly themeMode = toSignal(this.themeService.mode);
+  protected readonly logo = computed(() => {
+    this.themeMode();
+    return this.themeService.isDark ? 'assets/varnok/logo_white.svg' : 'assets/varnok/logo_black.svg';
+  });
+
+  /** Decided on every entry, as the page is cached and shown again. */
+  ionViewWillEnter(): void {
+    if (!this.blockService.isBlocked()) {
+      this.subscriptions.kill('router');
+      this.navController.navigateRoot(RouteTemplate.START).catch((error) => console.error('[BlockPage] leave:', error));
+      return;
+    }
+    this.subscriptions.new(
+      'router',
+      this.router.events.pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd)).subscribe((event) => {
+        // The requested address counts, so "/block" (redirected here) is sent once more to the page itself.
+        if (this.blockService.isBlocked() && !ALLOWED_WHILE_BLOCKED.includes(event.url)) {
+          this.router.navigateByUrl(RouteTemplate.BLOCK).catch((error) => console.error('[BlockPage] lock:', error));
+        }
+      }),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.destroy();
+  }
+}

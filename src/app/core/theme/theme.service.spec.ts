@@ -1,0 +1,133 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+
+import { GetScssParameter } from '../helpers/get-scss-parameter';
+import { PlatformService } from '../platform/platform.service';
+import { KeyboardAdapter, KeyboardInfo } from './keyboard.adapter';
+import { ThemeMode, ThemeService } from './theme.service';
+
+function setup(platform: { isHybrid: boolean; isIOS: boolean }, system: { mode: string }) {
+  vi.spyOn(GetScssParameter, 'get').mockImplementation((name) => (name === '--mode' ? system.mode : ''));
+  const keyboardDidHide = new Subject<void>();
+  const willShow = new Subject<KeyboardInfo>();
+  const keyboard = {
+    willShow,
+    setStyle: vi.fn(() => Promise.resolve()),
+    setAccessoryBarVisible: vi.fn(() => Promise.resolve()),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PlatformService, useValue: { ...platform, platform: { keyboardDidHide } } },
+      { provide: KeyboardAdapter, useValue: keyboard },
+    ],
+  });
+  return { service: TestBed.inject(ThemeService), keyboard, willShow, keyboardDidHide };
+}
+
+const WEB = { isHybrid: false, isIOS: false };
+
+describe('ThemeService', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    // The polling timer runs for ever: drop it instead of running it out.
+    vi.clearAllTimers();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['', 'light'],
+    ['light', 'light'],
+    ['dark', 'dark'],
+  ])('system appearance "%s" gives the mode %s at once, stored under "theme"', (mode, expected) => {
+    const { service } = setup(WEB, { mode });
+    const seen: ThemeMode[] = [];
+    service.mode.subscribe((value) => seen.push(value));
+
+    expect(seen).toEqual([expected]);
+    expect(service.isDark).toBe(expected === 'dark');
+    expect(localStorage.getItem('theme')).toBe(expected);
+  });
+
+  it('follows a change of the system appearance at the next tick, once per change', () => {
+    const system = { mode: '' };
+    const { service } = setup(WEB, system);
+    const seen: ThemeMode[] = [];
+    service.mode.subscribe((value) => seen.push(value));
+
+    vi.advanceTimersByTime(50);
+    expect(seen).toEqual(['light']);
+
+    system.mode = 'dark';
+    vi.advanceTimersByTime(1);
+    expect(service.isDark).toBe(true);
+    expect(localStorage.getItem('theme')).toBe('dark');
+
+    vi.advanceTimersByTime(50);
+    system.mode = 'light';
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(50);
+
+    expect(seen).toEqual(['light', 'dark', 'light']);
+    expect(localStorage.getItem('theme')).toBe('light');
+  });
+
+  it('set stores the mode and notifies even when it did not change', () => {
+    const { service } = setup(WEB, { mode: 'light' });
+    const seen: ThemeMode[] = [];
+    service.mode.subscribe((value) => seen.push(value));
+
+    service.set('light');
+    service.set('dark');
+
+    expect(seen).toEqual(['light', 'light', 'dark']);
+    expect(localStorage.getItem('theme')).toBe('dark');
+  });
+
+  it('native iOS app: styles the keyboard at start and again at each keyboard show and hide', () => {
+    const system = { mode: 'light' };
+    const { keyboard, willShow, keyboardDidHide } = setup({ isHybrid: true, isIOS: true }, system);
+
+    // Styled before the first detection, so it starts dark; it catches up at the next show.
+    expect(keyboard.setStyle.mock.calls).toEqual([[true]]);
+    expect(keyboard.setAccessoryBarVisible).toHaveBeenCalledExactlyOnceWith(false);
+
+    willShow.next({ keyboardHeight: 300 });
+    system.mode = 'dark';
+    vi.advanceTimersByTime(1);
+    expect(keyboard.setStyle.mock.calls).toEqual([[true], [false]]);
+
+    keyboardDidHide.next();
+    expect(keyboard.setStyle.mock.calls).toEqual([[true], [false], [true]]);
+  });
+
+  it.each([
+    ['a browser', WEB],
+    ['the native Android app, whose keyboard has no style', { isHybrid: true, isIOS: false }],
+  ])('leaves the keyboard alone in %s', (_name, platform) => {
+    const { service, keyboard, willShow, keyboardDidHide } = setup(platform, { mode: 'dark' });
+
+    service.keyboardSet();
+    willShow.next({ keyboardHeight: 300 });
+    keyboardDidHide.next();
+
+    expect(keyboard.setStyle).not.toHaveBeenCalled();
+    expect(keyboard.setAccessoryBarVisible).not.toHaveBeenCalled();
+    expect(willShow.observed).toBe(false);
+  });
+
+  it('logs a failing keyboard call instead of leaving it unhandled', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { keyboard } = setup({ isHybrid: true, isIOS: true }, { mode: 'dark' });
+    keyboard.setStyle.mockRejectedValue(new Error('unimplemented'));
+
+    TestBed.inject(ThemeService).keyboardSet();
+    await Promise.resolve();
+    await Promise.resolve();
+
+    expect(logged).toHaveBeenCalled();
+  });
+});

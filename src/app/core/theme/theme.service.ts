@@ -1,0 +1,82 @@
+import { inject, Injectable } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+
+import { GetScssParameter } from '../helpers/get-scss-parameter';
+import { PlatformService } from '../platform/platform.service';
+import { KeyboardAdapter } from './keyboard.adapter';
+
+export type ThemeMode = 'dark' | 'light';
+
+/** Follows the system's light or dark appearance, as the global styles expose it in "--mode". */
+@Injectable({ providedIn: 'root' })
+export class ThemeService {
+  private readonly platformService = inject(PlatformService);
+  private readonly keyboardAdapter = inject(KeyboardAdapter);
+
+  readonly mode = new BehaviorSubject<ThemeMode>('dark');
+
+  constructor() {
+    this.keyboard();
+    this.detect();
+    this.poll();
+  }
+
+  get isDark(): boolean {
+    return this.mode.value === 'dark';
+  }
+
+  detect(): void {
+    this.set(this.systemIsDark() ? 'dark' : 'light');
+  }
+
+  set(mode: ThemeMode): void {
+    localStorage.setItem('theme', mode);
+    this.mode.next(mode);
+  }
+
+  /**
+   * Native app: the keyboard matches the appearance each time it shows or hides. Keyboard
+   * style and accessory bar exist on iOS only, so Android and browsers are left alone.
+   */
+  keyboard(): void {
+    if (!this.hasKeyboardStyle()) {
+      return;
+    }
+    this.keyboardSet();
+    this.keyboardAdapter.setAccessoryBarVisible(false).catch((error: unknown) => console.error('Keyboard accessory bar', error));
+    this.keyboardAdapter.willShow.subscribe({
+      next: () => this.keyboardSet(),
+      error: (error: unknown) => console.error('Keyboard events unavailable', error),
+    });
+    this.platformService.platform.keyboardDidHide.subscribe(() => this.keyboardSet());
+  }
+
+  keyboardSet(): void {
+    if (!this.hasKeyboardStyle()) {
+      return;
+    }
+    this.keyboardAdapter.setStyle(this.isDark).catch((error: unknown) => console.error('Keyboard style', error));
+  }
+
+  private hasKeyboardStyle(): boolean {
+    return this.platformService.isHybrid && this.platformService.isIOS;
+  }
+
+  /**
+   * No event tells a change of the style variable, so it is checked as often as the
+   * platform's shortest timer allows, for the app's run. A 0 ms timeout that re-arms
+   * itself rather than a 0 ms interval, so fake clocks in tests can step through it.
+   */
+  private poll(): void {
+    setTimeout(() => {
+      if (this.systemIsDark() !== this.isDark) {
+        this.detect();
+      }
+      this.poll();
+    }, 0);
+  }
+
+  private systemIsDark(): boolean {
+    return GetScssParameter.get('--mode') === 'dark';
+  }
+}

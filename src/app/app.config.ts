@@ -1,10 +1,13 @@
 import { registerLocaleData } from '@angular/common';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import localeDe from '@angular/common/locales/de';
 import { ApplicationConfig, LOCALE_ID, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
 import { routes } from './app.routes';
+import { credentialInterceptor } from './core/api/credential.interceptor';
+import { provideSession } from './core/auth/provide-session';
 
 registerLocaleData(localeDe);
 
@@ -16,5 +19,7 @@ export const appConfig: ApplicationConfig = {
     // Server texts must never become markup in overlays.
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
     provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideHttpClient(withInterceptors([credentialInterceptor])),
+    provideSession(),
   ],
 };

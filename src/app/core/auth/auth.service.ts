@@ -1,0 +1,460 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { BehaviorSubject, distinctUntilChanged, filter, map, merge, Observable, Subject } from 'rxjs';
+
+import { ApiService } from '../api/api.service';
+import { InterceptorComService } from '../api/interceptor-com.service';
+import { ApiRoutes } from '../config/api-routes';
+import { AppConfig, environment } from '../config/app-config';
+import { Route, RouteTemplate } from '../config/route';
+import { varnokDistinctUntilChangedCompare } from '../helpers/compare';
+import { NotificationService } from '../notification/notification.service';
+import { PlatformService } from '../platform/platform.service';
+import { RightKeyList } from '../rights/right-keys';
+import { decodeBase64Text, encodeBase64Text } from '../storage/base64-text';
+import { CredentialStore } from '../storage/credential-store.service';
+import { AppReloader } from './app-reloader';
+import { AuthHelper } from './auth-helper';
+import { AuthPlatform, authPlatform } from './auth-platform';
+import {
+  AuthRecord,
+  AuthStack,
+  AuthToken,
+  Company,
+  CompanyChooser,
+  LoginCredentials,
+  LoginError,
+  LoginResponse,
+  RenewTokenResponse,
+  ServerErrorBody,
+  SessionKey,
+  Staff,
+  User,
+} from './auth.models';
+import { ImagePreloader } from './image-preloader';
+import { PasswordHash } from './password-hash';
+
+/** The sign-in server texts that the app tells in its own words. */
+const LOGIN_ERRORS: Record<string, LoginError> = {
+  'User not found': { message: 'Nutzer konnte nicht gefunden werden.' },
+  'Password is wrong': { password: 'Das Passwort ist falsch' },
+  'User is not active': { message: 'Der Nutzer ist nicht aktiviert! Bitte bestätigen sie ihre E-Mail Adresse!' },
+  'No rights for access to product!': { message: 'Du hast keine Rechte das Portal zu sehen!' },
+};
+
+const SESSION_INVALID = 'Deine Sitzung ist ungültig! Bitte logge dich erneut ein!';
+
+/** null, absent, an empty text and 0 count as no value. */
+function isSet<T>(value: T | null | undefined | '' | 0): value is T {
+  return value !== null && value !== undefined && value !== '' && value !== 0;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The app's one session: token, chosen company and token-login answer, persisted across starts. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly apiService = inject(ApiService);
+  private readonly interceptorComService = inject(InterceptorComService);
+  private readonly platformService = inject(PlatformService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly router = inject(Router);
+  private readonly reloader = inject(AppReloader);
+  private readonly store = inject(CredentialStore);
+  private readonly rightKeys = inject(RightKeyList);
+  private readonly imagePreloader = inject(ImagePreloader);
+  readonly helper = inject(AuthHelper);
+
+  readonly token = new BehaviorSubject<string | null>(decodeBase64Text(this.store.read(SessionKey.token)));
+  readonly companyId = new BehaviorSubject<number | null>(this.readStoredCompanyId());
+  readonly auth = new BehaviorSubject<AuthRecord | null>(null);
+  /** Notified after every successful device registration. */
+  readonly update = new Subject<void>();
+  readonly user: Observable<User | undefined> = this.auth.pipe(map((record) => record?.user));
+  readonly company: Observable<Company | undefined> = this.companyId.pipe(map(() => this.getCurrentCompany()));
+  readonly staff: Observable<Staff | undefined> = this.companyId.pipe(map(() => this.getCurrentCompany()?.staff));
+  readonly rights: Observable<string[]> = this.company.pipe(map((company) => (Array.isArray(company?.rights) ? company.rights : [])));
+  /**
+   * A snapshot for every set value of company, record or token that changes what this subscriber
+   * saw last; a new subscriber gets the current one at once (when anything is set).
+   */
+  readonly stack: Observable<AuthStack> = merge(this.companyId, this.auth, this.token).pipe(
+    filter((value) => isSet(value)),
+    map(() => this.snapshot()),
+    distinctUntilChanged<AuthStack>(varnokDistinctUntilChangedCompare),
+  );
+
+  private logoutRun: Promise<void> | null = null;
+
+  constructor() {
+    this.interceptorComService.productKey = AppConfig.productKey;
+
+    this.token.subscribe((token) => {
+      this.interceptorComService.token = token;
+      if (isSet(token)) {
+        this.persist(SessionKey.token, token);
+      }
+    });
+    this.companyId.subscribe((companyId) => {
+      this.interceptorComService.companyId = companyId;
+      this.interceptorComService.staffId = this.staffId ?? null;
+      if (isSet(companyId)) {
+        this.persist(SessionKey.companyId, String(companyId));
+      }
+    });
+    this.auth.subscribe((record) => {
+      if (record !== null) {
+        this.interceptorComService.staffId = this.staffId ?? null;
+      }
+    });
+    this.auth.subscribe((record) => {
+      if (isSet(record?.user?.id)) {
+        this.persist(SessionKey.login, JSON.stringify(record));
+      }
+    });
+    this.auth.subscribe((record) => {
+      if (record !== null) {
+        this.preloadImages(record);
+      }
+    });
+  }
+
+  // --- reads ---
+
+  getCurrentCompany(): Company | undefined {
+    const companies = this.auth.value?.companies;
+    if (!Array.isArray(companies)) {
+      return undefined;
+    }
+    const companyId = this.companyId.value;
+    return companies.find((company) => company?.id === companyId);
+  }
+
+  get staffId(): number | undefined {
+    return this.getCurrentCompany()?.staff?.id;
+  }
+
+  get userId(): number | undefined {
+    return this.auth.value?.user?.id;
+  }
+
+  get isLoggedIn(): boolean {
+    return isSet(this.auth.value?.user?.id);
+  }
+
+  // --- sign-in and token login ---
+
+  /** Signs in with e-mail and password; sets token and company but does not make the token login. */
+  async userLogin(credentials: LoginCredentials, chooser: CompanyChooser = () => Promise.resolve(undefined)): Promise<void> {
+    try {
+      const answer = await this.apiService.post<LoginResponse>(ApiRoutes.user.auth.login, {
+        email: credentials.email,
+        password: PasswordHash.hash(credentials.password),
+        productKey: AppConfig.productKey,
+        app: AppConfig.appId,
+        version: AppConfig.version,
+      });
+      if (!isRecord(answer) || !Array.isArray(answer.companies)) {
+        throw new Error('Sign-in answer without a company list');
+      }
+      const company = answer.companies.length === 1 ? answer.companies[0] : await chooser(answer.companies);
+      this.token.next(answer.token);
+      if (!company) {
+        throw new Error('No company chosen');
+      }
+      this.companyId.next(company.id);
+    } catch (failure) {
+      if (!environment.production) {
+        console.error('[AuthService] sign-in failed', failure);
+        console.debug('[AuthService] sign-in failure body', failure instanceof HttpErrorResponse ? failure.error : undefined);
+      }
+      throw this.toLoginError(failure);
+    }
+  }
+
+  /** The token login: takes the server's answer as the session when it names the user's e-mail. */
+  async login(): Promise<void> {
+    const answer = await this.check();
+    const email = isRecord(answer) && isRecord(answer.user) ? answer.user.email : undefined;
+    if (typeof email === 'string' && email !== '') {
+      this.auth.next(answer);
+    }
+  }
+
+  /** Sends the token login; a 403 or 404 answer ends the session (toast, logout, reload). */
+  async check(): Promise<AuthRecord> {
+    try {
+      return await this.apiService.post<AuthRecord>(ApiRoutes.user.userToken.postTokenLogin, {
+        token: this.token.value,
+        companyId: this.companyId.value,
+        platform: this.authPlatform(),
+      });
+    } catch (failure) {
+      console.error('[AuthService] token login failed', failure);
+      const toast = failure instanceof HttpErrorResponse ? this.tokenLoginToast(failure) : null;
+      if (toast) {
+        await this.notificationService
+          .toastBottom(toast.header, toast.message)
+          .catch((error: unknown) => console.error('[AuthService] toast failed', error));
+        await this.logout();
+      }
+      throw failure;
+    }
+  }
+
+  // --- restore and upkeep ---
+
+  /** Restores the session at start: the stored answer at once, then the token login when token and company are known. */
+  async autoLogin(): Promise<void> {
+    if (this.isLoggedIn) {
+      return;
+    }
+    const stored = this.readStoredAuth();
+    if (stored) {
+      this.auth.next(stored);
+    }
+    if (isSet(this.token.value) && isSet(this.companyId.value)) {
+      await this.autoCheck();
+    }
+  }
+
+  /** The restore's token login; a second call while one runs completes at once. */
+  async autoCheck(): Promise<void> {
+    if (this.helper.autoCheckActive) {
+      return;
+    }
+    this.helper.autoCheckActive = true;
+    try {
+      await this.login();
+    } finally {
+      this.helper.autoCheckActive = false;
+    }
+  }
+
+  /** Asks whether the token is still valid (true without a token); on request renews the token record. */
+  async checkLogin(renew = false): Promise<boolean> {
+    const token = this.token.value;
+    if (!isSet(token)) {
+      return true;
+    }
+    const valid = await this.isTokenValid(token);
+    if (renew && valid === true) {
+      await this.renewToken(token);
+    }
+    if (valid === false) {
+      await this.logout();
+    }
+    return valid;
+  }
+
+  /** Forgets the stored session, goes to the login page and reloads the whole app. */
+  logout(): Promise<void> {
+    this.logoutRun ??= this.endSession();
+    return this.logoutRun;
+  }
+
+  // --- rights ---
+
+  getCurrentRights(): string[] {
+    const rights = this.getCurrentCompany()?.rights;
+    return Array.isArray(rights) ? rights : [];
+  }
+
+  /** Whether the user holds the right (or every right of the list) in the chosen company; blanks and case do not matter. */
+  checkRights(right: string | readonly string[] | null | undefined): boolean {
+    if (!right) {
+      return false;
+    }
+    if (typeof right === 'string') {
+      const wanted = right.trim().toLowerCase();
+      return this.getCurrentRights().some((held) => typeof held === 'string' && held.trim().toLowerCase() === wanted);
+    }
+    if (Array.isArray(right)) {
+      return right.every((entry) => this.checkRights(entry));
+    }
+    return false;
+  }
+
+  /** `checkRights`, telling a missing right in an alert unless `showAlert` is false. */
+  checkRightsNg(right: string | readonly string[] | null | undefined, showAlert = true): boolean {
+    const granted = this.checkRights(right);
+    if (!granted && showAlert) {
+      void this.__sendNoRightsMessage(right);
+    }
+    return granted;
+  }
+
+  async __sendNoRightsMessage(right: string | readonly string[] | null | undefined): Promise<void> {
+    const name = typeof right === 'string' ? this.rightKeys.nameOf(right) : undefined;
+    const what = name !== undefined ? `"${name}"` : 'diese Seite/Funktion!';
+    try {
+      await this.notificationService.alert('Keine Berechtigung!', `Sie haben keine Berechtigung für ${what}`, [
+        { text: 'Ok', role: 'cancel' },
+      ]);
+    } catch (error) {
+      console.error('[AuthService] no-rights alert failed', error);
+    }
+  }
+
+  // --- internals ---
+
+  private authPlatform(): AuthPlatform {
+    return authPlatform(this.platformService);
+  }
+
+  private snapshot(): AuthStack {
+    const record = this.auth.value;
+    const company = this.getCurrentCompany();
+    const snapshot: AuthStack = {};
+    const put = <K extends keyof AuthStack>(key: K, value: AuthStack[K] | null | undefined): void => {
+      if (value !== null && value !== undefined) {
+        snapshot[key] = value;
+      }
+    };
+    put('token', this.token.value);
+    put('userId', record?.user?.id);
+    put('user', record?.user);
+    put('companyId', this.companyId.value);
+    put('company', company);
+    put('staff', company?.staff);
+    put('staffId', company?.staff?.id);
+    return snapshot;
+  }
+
+  private readStoredCompanyId(): number | null {
+    const text = decodeBase64Text(this.store.read(SessionKey.companyId));
+    const companyId = text === null || text.trim() === '' ? NaN : Number(text);
+    return Number.isFinite(companyId) && companyId !== 0 ? companyId : null;
+  }
+
+  private readStoredAuth(): AuthRecord | null {
+    const text = decodeBase64Text(this.store.read(SessionKey.login));
+    if (text === null) {
+      return null;
+    }
+    try {
+      const record: unknown = JSON.parse(text);
+      return isRecord(record) ? (record as AuthRecord) : null;
+    } catch {
+      console.error('[AuthService] the stored session record is unreadable and was ignored');
+      return null;
+    }
+  }
+
+  /** Base64 of Latin-1 text; a text beyond U+00FF cannot be stored and leaves the stored value as it was. */
+  private persist(key: string, text: string): void {
+    let encoded: string;
+    try {
+      encoded = encodeBase64Text(text);
+    } catch {
+      console.error(`[AuthService] "${key}" not stored: it holds a character beyond U+00FF`);
+      return;
+    }
+    this.store.write(key, encoded);
+  }
+
+  private preloadImages(record: AuthRecord): void {
+    const sources: string[] = [];
+    if (Array.isArray(record.companies)) {
+      for (const company of record.companies) {
+        if (company?.logo) {
+          sources.push(company.logo);
+        }
+      }
+    }
+    if (record.user?.profilePicture) {
+      sources.push(record.user.profilePicture);
+    }
+    this.imagePreloader.preload(sources);
+  }
+
+  private tokenLoginToast(failure: HttpErrorResponse): { header: string; message: string } | null {
+    if (failure.status === 403) {
+      return { header: 'Login abgelaufen', message: 'Du wurdest ausgeloggt! Bitte logge dich erneut ein!' };
+    }
+    if (failure.status !== 404) {
+      return null;
+    }
+    if (failure.message.includes('Token')) {
+      return { header: 'Token abgelaufen', message: SESSION_INVALID };
+    }
+    if (failure.message.includes('User')) {
+      return { header: 'Nutzer nicht gefunden', message: SESSION_INVALID };
+    }
+    return { header: 'Login abgelaufen', message: 'Bitte logge dich erneut ein!' };
+  }
+
+  private toLoginError(failure: unknown): LoginError {
+    const body: unknown = failure instanceof HttpErrorResponse ? failure.error : undefined;
+    const text = isRecord(body) && typeof (body as ServerErrorBody).message === 'string' ? (body as ServerErrorBody).message : undefined;
+    if (text === undefined) {
+      return {};
+    }
+    return LOGIN_ERRORS[text] ? { ...LOGIN_ERRORS[text] } : { message: text };
+  }
+
+  private async isTokenValid(token: string): Promise<boolean> {
+    // The token travels in the path: encoded so that it stays one path segment.
+    const url = Route.build(ApiRoutes.user.userToken.getIsTokenValid, { token: encodeURIComponent(token) });
+    try {
+      return await this.apiService.get<boolean>(url);
+    } catch (failure) {
+      throw failure instanceof HttpErrorResponse ? withAddress(failure, ApiRoutes.user.userToken.getIsTokenValid) : failure;
+    }
+  }
+
+  private async renewToken(token: string): Promise<void> {
+    let answer: RenewTokenResponse | null = null;
+    try {
+      answer = await this.apiService.post<RenewTokenResponse>(ApiRoutes.user.userToken.postRenewToken, {
+        token,
+        platform: this.authPlatform(),
+      });
+    } catch (failure) {
+      console.error('[AuthService] token renewal failed', failure);
+    }
+    const record = this.auth.value;
+    if (!isRecord(answer) || typeof answer.token !== 'string' || answer.token === '' || !record) {
+      return;
+    }
+    const renewed: AuthToken = {
+      ...answer,
+      id: answer.id,
+      token: answer.token,
+      expiryTime: isSet(answer.expiryTime) ? new Date(answer.expiryTime) : null,
+    };
+    this.auth.next({ ...record, token: renewed });
+  }
+
+  private async endSession(): Promise<void> {
+    const removal = this.store.remove([SessionKey.companyId, SessionKey.login, SessionKey.token]);
+    this.companyId.next(null);
+    this.token.next(null);
+    this.auth.next(null);
+    try {
+      await this.router.navigateByUrl(RouteTemplate.LOGIN);
+    } catch (error) {
+      console.error('[AuthService] navigation to the login page failed', error);
+    }
+    // A reload before the protected store has forgotten the session would bring it back.
+    await removal;
+    this.reloader.reload();
+  }
+}
+
+/**
+ * The same failure with the request's address replaced by its template: the address holds the
+ * session token, and failures end up in logs.
+ */
+function withAddress(failure: HttpErrorResponse, template: string): HttpErrorResponse {
+  return new HttpErrorResponse({
+    error: failure.error,
+    headers: failure.headers,
+    status: failure.status,
+    statusText: failure.statusText,
+    url: template,
+  });
+}

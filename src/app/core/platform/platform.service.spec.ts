@@ -124,6 +124,18 @@ describe('PlatformService', () => {
     expect(service.isDesignIOS).toBe(ios);
   });
 
+  it('reads the design style from the root element while the stylesheet is still loading', () => {
+    document.documentElement.classList.add('ios');
+    try {
+      const { service } = setup(['iphone', 'ios', 'mobileweb'], { design: '' });
+
+      expect(service.isDesignIOS).toBe(true);
+      expect(service.isDesignMd).toBe(false);
+    } finally {
+      document.documentElement.classList.remove('ios');
+    }
+  });
+
   it('starts with no device data and fills deviceInfo once it arrives', async () => {
     let deliver!: (info: DeviceInfo) => void;
     const info = new Promise<DeviceInfo>((resolve) => (deliver = resolve));

@@ -22,8 +22,13 @@ export class PlatformService {
   readonly isMobileWeb = this.platform.is('mobileweb');
   readonly isWebSimple = this.platform.is('desktop') || this.platform.is('mobileweb');
 
-  /** The style Ionic applied to the screens, as the global styles expose it. */
-  private readonly design = GetScssParameter.get('--design');
+  /**
+   * The style Ionic applied to the screens, as the global styles expose it. Only the
+   * critical rules are inlined into the page, so at start-up the full stylesheet may still
+   * be loading; then the root element's class that the variable derives from tells it.
+   */
+  private readonly design =
+    GetScssParameter.get('--design') || ['ios', 'md'].filter((style) => document.documentElement.classList.contains(style)).join(' ');
   readonly isDesignMd = this.design.includes('md');
   readonly isDesignIOS = this.design.includes('ios');
 

@@ -9,6 +9,8 @@ const PAGES: Record<string, string> = {
   'trevia-app:declaration-of-consent': 'Einwilligungserklärung',
   'trevia-app:jobs': 'Jobs',
   'trevia-app:app': 'Über die App',
+  'trevia-app:password-reset': 'Passwort zurücksetzen',
+  'trevia-app:register': 'Registrierung',
 };
 
 /** The operator's link service: one simple page per known key. */

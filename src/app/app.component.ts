@@ -1,10 +1,90 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { Event, NavigationCancel, NavigationCancellationCode, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { filter, first } from 'rxjs';
 
+import { CloudMessagingService } from './core/cloud-messaging/cloud-messaging.service';
+import { PlatformService } from './core/platform/platform.service';
+import { SplashScreenAdapter } from './core/platform/splash-screen.adapter';
+import { SplashScreenWebComponent } from './frame/splash/splash-screen-web.component';
+import { StateService } from './frame/state/state.service';
+import { StatusBarService } from './frame/status-bar/status-bar.service';
+
+/** How long the web overlay takes to fade out. */
+const SPLASH_FADE_MS = 200;
+
+/** A navigation replaced by another (a guard's redirect) has not decided the page yet. */
+function decidesPage(event: Event): boolean {
+  if (event instanceof NavigationCancel) {
+    return event.code !== NavigationCancellationCode.SupersededByNewNavigation && event.code !== NavigationCancellationCode.Redirect;
+  }
+  return event instanceof NavigationEnd || event instanceof NavigationError;
+}
+
+/**
+ * The app root: hosts the routed pages and starts what runs for the whole app: push intake, the
+ * status bar colour, and the splash screens until the first page is decided.
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, SplashScreenWebComponent],
+  template: `
+    <ion-app>
+      <ion-router-outlet />
+      @if (splashShown()) {
+        <app-splash-screen-web [class.leaving]="splashLeaving()" />
+      }
+    </ion-app>
+  `,
+  styles: `
+    app-splash-screen-web {
+      display: block;
+      opacity: 1;
+      transition: opacity 0.2s;
+    }
+    app-splash-screen-web.leaving {
+      opacity: 0;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly platformService = inject(PlatformService);
+  private readonly splashScreen = inject(SplashScreenAdapter);
+  private readonly stateService = inject(StateService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The web overlay covers the app until the first navigation has decided which page to show. */
+  protected readonly splashShown = signal(!this.platformService.isHybrid);
+  protected readonly splashLeaving = signal(false);
+
+  constructor() {
+    inject(StatusBarService);
+    void inject(CloudMessagingService).start();
+
+    this.platformService.platform.ready().then(
+      () => this.hidePlatformSplash(),
+      () => this.hidePlatformSplash(),
+    );
+    // `state` tells whether start-up is over: the first page has been decided.
+    const started = this.router.events.pipe(filter(decidesPage), first()).subscribe(() => this.stateService.state.next(true));
+    const splash = this.stateService.state.pipe(filter(Boolean), first()).subscribe(() => this.removeWebSplash());
+    this.destroyRef.onDestroy(() => {
+      started.unsubscribe();
+      splash.unsubscribe();
+    });
+  }
+
+  private hidePlatformSplash(): void {
+    this.splashScreen.hide().catch((error: unknown) => console.error('Splash screen not hidden', error));
+  }
+
+  private removeWebSplash(): void {
+    if (!this.splashShown()) {
+      return;
+    }
+    this.splashLeaving.set(true);
+    setTimeout(() => this.splashShown.set(false), SPLASH_FADE_MS);
+  }
+}

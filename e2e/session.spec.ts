@@ -1,0 +1,123 @@
+import { expect, test } from './support/fixtures';
+import { APP_URL } from './support/ports';
+import {
+  failedRequest,
+  recordOverlays,
+  seenOverlays,
+  signIn,
+  storedSession,
+  TOKEN_LOGIN_FAILED,
+  unexpectedErrors,
+} from './support/session';
+
+test.describe('session across starts', () => {
+  test('a reload on "/main/tours" keeps the session and repeats only the token login', async ({ page, sim, consoleErrors }) => {
+    await signIn(page);
+    const before = await sim.log({ path: '/auth/token/login' });
+
+    await page.reload();
+
+    await expect(page).toHaveURL(`${APP_URL}/main/tours`);
+    await expect(page.locator('app-tabs ion-tab-button')).toHaveText(['Touren', 'Einstellungen']);
+    await expect.poll(async () => (await sim.log({ path: '/auth/token/login' })).length).toBe(before.length + 1);
+    expect(await sim.log({ path: '/auth/login' })).toHaveLength(1);
+    expect((await storedSession(page)).auth_company_id).toBe('Nw==');
+
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a stored session whose token login is refused ends at the login page without a session', async ({ page, sim, consoleErrors }) => {
+    await recordOverlays(page);
+    await signIn(page);
+    await sim.control('expire-token', { email: 'fahrer@trevia.test', revoke: true });
+
+    await page.reload();
+
+    await expect(page).toHaveURL(`${APP_URL}/auth/login`);
+    await expect(page.locator('app-login').getByText('Willkommen in der Trevia-App')).toBeVisible();
+    await expect
+      .poll(async () => (await seenOverlays(page)).filter((overlay) => overlay.kind === 'ion-toast'))
+      .toEqual([{ kind: 'ion-toast', header: 'Login abgelaufen', message: 'Du wurdest ausgeloggt! Bitte logge dich erneut ein!' }]);
+    expect(await storedSession(page)).toEqual({ auth_token: null, auth_company_id: null, auth_login: null });
+    expect((await sim.log({ path: '/auth/token/login' })).map((entry) => entry.status)).toEqual([200, 403]);
+
+    expect(unexpectedErrors(consoleErrors, failedRequest(403), TOKEN_LOGIN_FAILED)).toEqual([]);
+  });
+
+  test('a session planted in local storage is restored at start', async ({ page, sim }) => {
+    // Sign in once to get a token the stand-in knows, then start a new browser tab with only the stored values.
+    await signIn(page);
+    const stored = await storedSession(page);
+    const fresh = await page.context().newPage();
+    await page.close();
+
+    await fresh.goto('/main/tours');
+
+    await expect(fresh).toHaveURL(`${APP_URL}/main/tours`);
+    await expect(fresh.locator('app-tabs ion-tab-bar')).toBeVisible();
+    expect(await storedSession(fresh)).toEqual(stored);
+    expect(await sim.log({ path: '/auth/login' })).toHaveLength(1);
+  });
+});
+
+test.describe('addresses', () => {
+  test.describe('signed out', () => {
+    for (const address of [
+      '/nirgendwo',
+      '/main',
+      '/main/tours',
+      '/main/settings/info',
+      '/main/tours/details/1',
+      '/block/unbekannt',
+      '/auth',
+    ]) {
+      test(`"${address}" ends on the login page`, async ({ page, consoleErrors }) => {
+        await page.goto(address);
+
+        await expect(page).toHaveURL(`${APP_URL}/auth/login`);
+        await expect(page.locator('app-login').getByText('Willkommen in der Trevia-App')).toBeVisible();
+        expect(consoleErrors).toEqual([]);
+      });
+    }
+  });
+
+  test('signed in, "/auth/login" and "/auth/legal" opened directly lead to the main tabs', async ({ page, sim, consoleErrors }) => {
+    await signIn(page);
+
+    for (const address of ['/auth/login', '/auth/legal', '/nirgendwo', '/']) {
+      await page.goto(address);
+      await expect(page).toHaveURL(`${APP_URL}/main/tours`);
+      await expect(page.locator('app-tabs ion-tab-bar')).toBeVisible();
+      await expect(page.locator('app-login')).toHaveCount(0);
+    }
+    expect(await sim.log({ path: '/auth/login' })).toHaveLength(1);
+
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('signed in, the information page opens inside the tabs at "/main/settings/info"', async ({ page, consoleErrors }) => {
+    await signIn(page);
+
+    await page.goto('/main/settings/info');
+
+    await expect(page).toHaveURL(`${APP_URL}/main/settings/info`);
+    await expect(page.locator('app-tabs app-settings-info ion-title')).toHaveText('Information');
+    await expect(page.locator('app-tabs app-settings-info').getByText('Authentication ID')).toBeVisible();
+    await expect(page.locator('app-tabs ion-tab-bar')).toBeVisible();
+
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('signed out, "/auth/legal" shows the information page, reached from the login footer too', async ({ page, consoleErrors }) => {
+    await page.goto('/auth/legal');
+    await expect(page.locator('app-settings-info ion-title')).toHaveText('Information');
+    await expect(page.locator('app-settings-info [data-row="version"] h3')).toHaveText('0.0.5-DEV');
+
+    await page.goto('/auth/login');
+    await page.locator('app-login').getByText('Rechtliches & App-Informationen').click();
+    await expect(page).toHaveURL(`${APP_URL}/auth/legal`);
+    await expect(page.locator('app-settings-info ion-title')).toHaveText('Information');
+
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, inject, Input, signal } from '@angular/core';
+import {
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { businessOutline, informationOutline, warning } from 'ionicons/icons';
+
+import { Company } from '../../core/auth/auth.models';
+
+/** What the sheet hands back when it closes; `company` is null when none was chosen. */
+export interface CompanySelectResult {
+  dismissed: true;
+  company: Company | null;
+}
+
+/** Sheet in which a user who signs in picks the company to work for. */
+@Component({
+  selector: 'app-login-company-select',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonAvatar, IonLabel, IonIcon, IonCard],
+  templateUrl: './login-company-select.component.html',
+  styleUrl: './login-company-select.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginCompanySelectComponent {
+  private readonly modalController = inject(ModalController);
+
+  protected readonly companyList = signal<Company[]>([]);
+
+  /** Set by the sheet's creator (as a property, so it is not a signal input). */
+  @Input()
+  set companies(companies: Company[] | null | undefined) {
+    this.companyList.set(Array.isArray(companies) ? companies : []);
+  }
+  get companies(): Company[] {
+    return this.companyList();
+  }
+
+  constructor() {
+    addIcons({ businessOutline, warning, informationOutline });
+  }
+
+  dismiss(company: Company | null = null): Promise<boolean> {
+    const result: CompanySelectResult = { dismissed: true, company };
+    return this.modalController.dismiss(result);
+  }
+}

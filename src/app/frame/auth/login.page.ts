@@ -1,0 +1,229 @@
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonCard,
+  IonContent,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRouterLinkWithHref,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+
+import { ApiService } from '../../core/api/api.service';
+import { Company } from '../../core/auth/auth.models';
+import { AuthService } from '../../core/auth/auth.service';
+import { BrowserService } from '../../core/browser/browser.service';
+import { ApiRoutes } from '../../core/config/api-routes';
+import { AppConfig } from '../../core/config/app-config';
+import { RouteTemplate } from '../../core/config/route';
+import { SubscriptionManager } from '../../core/helpers/subscription-manager';
+import { NotificationService } from '../../core/notification/notification.service';
+import { OverlayAdapter, OverlayHandle } from '../../core/notification/overlay.adapter';
+import { ThemeService } from '../../core/theme/theme.service';
+import { AppService } from './app.service';
+import { CompanySelectResult, LoginCompanySelectComponent } from './login-company-select.component';
+
+/** The operator's password-reset and registration pages, as the server names them. */
+export interface LoginUrls {
+  passwordReset?: string;
+  register?: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Sign-in with e-mail and password, company choice when offered several, links to reset and register. */
+@Component({
+  selector: 'app-login',
+  imports: [ReactiveFormsModule, RouterLink, IonRouterLinkWithHref, IonContent, IonList, IonItem, IonInput, IonButton, IonCard, IonLabel],
+  providers: [ModalController],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage implements OnDestroy {
+  private readonly authService = inject(AuthService);
+  private readonly apiService = inject(ApiService);
+  private readonly browserService = inject(BrowserService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly overlays = inject(OverlayAdapter);
+  private readonly modalController = inject(ModalController);
+  private readonly navController = inject(NavController);
+  private readonly themeService = inject(ThemeService);
+  private readonly appService = inject(AppService);
+  private readonly subscriptions = new SubscriptionManager();
+
+  protected readonly form = inject(NonNullableFormBuilder).group({
+    email: ['', [Validators.required, Validators.email]],
+    password: ['', [Validators.required]],
+  });
+  protected readonly operatorName = AppConfig.varnok.name;
+  protected readonly legalRoute = RouteTemplate.LOGIN_LEGAL;
+  protected readonly year = new Date().getFullYear();
+
+  /** Empty until the server has named the links. */
+  readonly urls = signal<LoginUrls | null>(null);
+  /** True while the on-screen keyboard of the native app is shown. */
+  readonly keyboardOpen = signal(false);
+  /** The text with which the server refused the password, shown at the field. */
+  protected readonly passwordError = signal('');
+
+  private readonly themeMode = toSignal(this.themeService.mode);
+  protected readonly logo = computed(() => {
+    this.themeMode();
+    return this.themeService.isDark ? 'assets/varnok/logo_white.svg' : 'assets/varnok/logo_black.svg';
+  });
+  protected readonly hasLinks = computed(() => !!this.urls()?.passwordReset || !!this.urls()?.register);
+
+  /** The one loading overlay this page shows, and the chain that keeps its steps in order. */
+  private loading: OverlayHandle | null = null;
+  private loadingSteps: Promise<void> = Promise.resolve();
+
+  constructor() {
+    void this.downloadAuthUrls();
+    this.subscriptions.new(
+      'keyboardOpen',
+      this.appService.keyboardWillShow.subscribe((info) => {
+        if ((info?.keyboardHeight ?? 0) > 0) {
+          this.keyboardOpen.set(true);
+        }
+      }),
+    );
+    this.subscriptions.new(
+      'keyboardClose',
+      this.appService.keyboardDidHide.subscribe(() => this.keyboardOpen.set(false)),
+    );
+    this.subscriptions.new(
+      'keyboardWillClose',
+      this.appService.keyboardWillHide.subscribe(() => this.keyboardOpen.set(false)),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.destroy();
+  }
+
+  /** Signs in; ends when the attempt has ended and never fails. */
+  async login(): Promise<void> {
+    if (this.form.invalid) {
+      return;
+    }
+    const { email, password } = this.form.getRawValue();
+    try {
+      await this.showLoading('Login');
+      await this.authService.userLogin({ email, password }, (companies) => this.chooseCompany(companies));
+      await this.showLoading('Bitte warten...');
+      await this.authService.login();
+      await this.navController.navigateRoot(RouteTemplate.START);
+    } catch (failure) {
+      await this.tellFailure(failure);
+    } finally {
+      await this.hideLoading();
+    }
+  }
+
+  async downloadAuthUrls(): Promise<void> {
+    try {
+      const answer = await this.apiService.get<unknown>(ApiRoutes.user.urls);
+      if (isRecord(answer)) {
+        this.urls.set({ passwordReset: nonEmptyText(answer['passwordReset']), register: nonEmptyText(answer['register']) });
+      }
+    } catch {
+      // Without the links the card stays hidden; nothing to tell the user.
+    }
+  }
+
+  async forgotPassword(): Promise<void> {
+    await this.openLink(this.urls()?.passwordReset);
+  }
+
+  async register(): Promise<void> {
+    await this.openLink(this.urls()?.register);
+  }
+
+  private async openLink(url: string | undefined): Promise<void> {
+    if (!url) {
+      return;
+    }
+    try {
+      await this.browserService.open(url);
+    } catch (error) {
+      console.error('[LoginPage] open:', error);
+    }
+  }
+
+  /** The chooser of the sign-in: completes with the company the user tapped, or null. */
+  private async chooseCompany(companies: Company[]): Promise<Company | null> {
+    await this.hideLoading();
+    const modal = await this.modalController.create({
+      component: LoginCompanySelectComponent,
+      componentProps: { companies },
+      showBackdrop: true,
+      backdropDismiss: false,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<CompanySelectResult>();
+    return data?.company ?? null;
+  }
+
+  private async tellFailure(failure: unknown): Promise<void> {
+    const message = isRecord(failure) ? nonEmptyText(failure['message']) : undefined;
+    const password = isRecord(failure) ? nonEmptyText(failure['password']) : undefined;
+    if (message) {
+      await this.hideLoading();
+      await this.alertFailure(message);
+    } else if (password) {
+      this.passwordError.set(password);
+      const control = this.form.controls.password;
+      control.setErrors({ error: password });
+      control.markAsTouched();
+      await this.alertFailure(password);
+    }
+  }
+
+  private async alertFailure(text: string): Promise<void> {
+    try {
+      await this.notificationService.alert('Fehler', text, ['Ok']);
+    } catch (error) {
+      console.error('[LoginPage] alert:', error);
+    }
+  }
+
+  /** Closes the overlay shown before, then presents one with the text. */
+  private showLoading(message: string): Promise<void> {
+    return this.queueLoading(async () => {
+      await this.closeLoading();
+      const loading = await this.overlays.createLoading({ message });
+      this.loading = loading;
+      await loading.present();
+    });
+  }
+
+  private hideLoading(): Promise<void> {
+    return this.queueLoading(() => this.closeLoading());
+  }
+
+  /** Overlays are created and dismissed asynchronously: each step waits for the one before. */
+  private queueLoading(step: () => Promise<void>): Promise<void> {
+    const run = this.loadingSteps.then(step).catch((error: unknown) => console.error('[LoginPage] loading overlay:', error));
+    this.loadingSteps = run;
+    return run;
+  }
+
+  private async closeLoading(): Promise<void> {
+    const loading = this.loading;
+    this.loading = null;
+    await loading?.dismiss();
+  }
+}

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { APP_URL } from './support/ports';
+import { signIn } from './support/session';
 
 /** The information page of the route shown (cached pages stay in the document, hidden). */
 const infoPage = (page: Page) => page.locator('app-settings-info');
@@ -65,12 +66,33 @@ test.describe('information page in the block area', () => {
   });
 });
 
-test('"/block" leads to the block page, which without a block goes on to "/"', async ({ page }) => {
-  const visited: string[] = [];
-  page.on('framenavigated', (frame) => frame === page.mainFrame() && visited.push(new URL(frame.url()).pathname));
+test.describe('block page without a block', () => {
+  const visitedPaths = (page: Page): string[] => {
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => frame === page.mainFrame() && visited.push(new URL(frame.url()).pathname));
+    return visited;
+  };
 
-  await page.goto('/block');
+  test('"/block" leads to the block page, which goes on to "/" and from there to the login page', async ({ page, consoleErrors }) => {
+    const visited = visitedPaths(page);
 
-  await expect(page).toHaveURL(`${APP_URL}/`);
-  expect(visited).toContain('/block/block');
+    await page.goto('/block');
+
+    await expect(page).toHaveURL(`${APP_URL}/auth/login`);
+    await expect(page.locator('app-login').getByText('Willkommen in der Trevia-App')).toBeVisible();
+    expect(visited).toContain('/block/block');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('signed in, "/block" ends in the main tabs', async ({ page, consoleErrors }) => {
+    await signIn(page);
+    const visited = visitedPaths(page);
+
+    await page.goto('/block');
+
+    await expect(page).toHaveURL(`${APP_URL}/main/tours`);
+    await expect(page.locator('app-tabs ion-tab-bar')).toBeVisible();
+    expect(visited).toContain('/block/block');
+    expect(consoleErrors).toEqual([]);
+  });
 });

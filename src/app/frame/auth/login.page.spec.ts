@@ -1,0 +1,401 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { ModalController, NavController } from '@ionic/angular';
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import { ApiService } from '../../core/api/api.service';
+import { Company, CompanyChooser, LoginCredentials } from '../../core/auth/auth.models';
+import { AuthService } from '../../core/auth/auth.service';
+import { BrowserService } from '../../core/browser/browser.service';
+import { ApiRoutes } from '../../core/config/api-routes';
+import { NotificationService } from '../../core/notification/notification.service';
+import { OverlayAdapter } from '../../core/notification/overlay.adapter';
+import { KeyboardInfo } from '../../core/theme/keyboard.adapter';
+import { ThemeService } from '../../core/theme/theme.service';
+import { AppService } from './app.service';
+import { LoginCompanySelectComponent } from './login-company-select.component';
+import { LoginPage } from './login.page';
+
+const company = (id: number): Company => ({
+  id,
+  name: `Firma ${id}`,
+  address: `Straße ${id}`,
+  logo: '',
+  email: `firma${id}@trevia.test`,
+  staff: { id: id * 10 },
+  rights: [],
+});
+
+const tick = () => new Promise((resolve) => setTimeout(resolve));
+
+interface Options {
+  /** What the sign-in does with the chooser; default: one company, no chooser. */
+  userLogin?: (credentials: LoginCredentials, chooser: CompanyChooser) => Promise<void>;
+  login?: () => Promise<void>;
+  urls?: () => Promise<unknown>;
+  /** The company the chooser sheet hands back. */
+  picked?: Company | null;
+  isDark?: boolean;
+}
+
+async function setUp(options: Options = {}) {
+  /** What happened, in order: overlays, sheet, alerts, navigation. */
+  const events: string[] = [];
+  const loadingOptions: unknown[] = [];
+  const overlays = {
+    createLoading: vi.fn(async (loadingOption: { message?: string }) => {
+      loadingOptions.push(loadingOption);
+      const message = loadingOption.message;
+      return {
+        present: async () => {
+          await tick();
+          events.push(`shown ${message}`);
+        },
+        dismiss: async () => {
+          events.push(`closed ${message}`);
+          return true;
+        },
+        onDidDismiss: async () => ({}),
+      };
+    }),
+  };
+  const modalController = {
+    create: vi.fn(async () => ({
+      present: async () => {
+        events.push('sheet');
+      },
+      onDidDismiss: async () => ({ data: { dismissed: true, company: options.picked ?? null } }),
+    })),
+  };
+  const authService = {
+    userLogin: vi.fn(options.userLogin ?? (async () => undefined)),
+    login: vi.fn(
+      options.login ??
+        (async () => {
+          events.push('token login');
+        }),
+    ),
+  };
+  const notificationService = {
+    alert: vi.fn(async (header: string, message: string) => {
+      events.push(`alert ${header}: ${message}`);
+    }),
+  };
+  const navController = {
+    navigateRoot: vi.fn(async (url: string) => {
+      events.push(`navigate ${url}`);
+      return true;
+    }),
+  };
+  const apiService = {
+    get: vi.fn(options.urls ?? (async () => ({ passwordReset: 'https://links.test/reset', register: 'https://links.test/register' }))),
+  };
+  const browserService = { open: vi.fn(async () => undefined) };
+  const mode = new BehaviorSubject(options.isDark ? 'dark' : 'light');
+  const themeService = {
+    mode,
+    get isDark() {
+      return mode.value === 'dark';
+    },
+  };
+  const appService = {
+    keyboardWillShow: new BehaviorSubject<KeyboardInfo | null>(null),
+    keyboardDidHide: new Subject<void>(),
+    keyboardWillHide: new Subject<void>(),
+  };
+
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      { provide: AuthService, useValue: authService },
+      { provide: ApiService, useValue: apiService },
+      { provide: BrowserService, useValue: browserService },
+      { provide: NotificationService, useValue: notificationService },
+      { provide: OverlayAdapter, useValue: overlays },
+      { provide: NavController, useValue: navController },
+      { provide: ThemeService, useValue: themeService },
+      { provide: AppService, useValue: appService },
+    ],
+  });
+  TestBed.overrideComponent(LoginPage, { set: { providers: [{ provide: ModalController, useValue: modalController }] } });
+  const fixture: ComponentFixture<LoginPage> = TestBed.createComponent(LoginPage);
+  const page = fixture.componentInstance;
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await tick();
+    await fixture.whenStable();
+  };
+  const fill = (email: string, password: string) => page['form'].setValue({ email, password });
+  return {
+    fixture,
+    page,
+    element,
+    render,
+    fill,
+    events,
+    loadingOptions,
+    overlays,
+    modalController,
+    authService,
+    notificationService,
+    navController,
+    apiService,
+    browserService,
+    mode,
+    appService,
+  };
+}
+
+describe('LoginPage sign-in', () => {
+  it.each([
+    ['an empty password', 'fahrer@trevia.test', ''],
+    ['an address that is not one', 'fahrer.trevia.test', 'Passwort1'],
+    ['an empty form', '', ''],
+  ])('with %s sends nothing and shows nothing', async (_case, email, password) => {
+    const setup = await setUp();
+    setup.fill(email, password);
+
+    await setup.page.login();
+
+    expect(setup.authService.userLogin).not.toHaveBeenCalled();
+    expect(setup.overlays.createLoading).not.toHaveBeenCalled();
+    expect(setup.notificationService.alert).not.toHaveBeenCalled();
+  });
+
+  it('a user of one company: "Login", then "Bitte warten..." over the token login, then "/"', async () => {
+    const setup = await setUp();
+    setup.fill('fahrer@trevia.test', 'Passwort1');
+
+    await setup.page.login();
+
+    expect(setup.authService.userLogin).toHaveBeenCalledWith({ email: 'fahrer@trevia.test', password: 'Passwort1' }, expect.any(Function));
+    expect(setup.events).toEqual([
+      'shown Login',
+      'closed Login',
+      'shown Bitte warten...',
+      'token login',
+      'navigate /',
+      'closed Bitte warten...',
+    ]);
+    expect(setup.modalController.create).not.toHaveBeenCalled();
+  });
+
+  it('two companies: the "Login" overlay closes, the sheet opens, the tapped company goes back to the sign-in', async () => {
+    const companies = [company(7), company(8)];
+    let chosen: Company | null | undefined;
+    const setup = await setUp({
+      picked: companies[1],
+      userLogin: async (_credentials, chooser) => {
+        chosen = await chooser(companies);
+      },
+    });
+    setup.fill('zwei@trevia.test', 'Passwort1');
+
+    await setup.page.login();
+
+    expect(chosen).toEqual(companies[1]);
+    expect(setup.modalController.create).toHaveBeenCalledWith({
+      component: LoginCompanySelectComponent,
+      componentProps: { companies },
+      showBackdrop: true,
+      backdropDismiss: false,
+    });
+    expect(setup.events).toEqual([
+      'shown Login',
+      'closed Login',
+      'sheet',
+      'shown Bitte warten...',
+      'token login',
+      'navigate /',
+      'closed Bitte warten...',
+    ]);
+  });
+
+  it('a sheet closed without a company hands back null', async () => {
+    let chosen: Company | null | undefined;
+    const setup = await setUp({
+      picked: null,
+      userLogin: async (_credentials, chooser) => {
+        chosen = await chooser([]);
+        throw {};
+      },
+    });
+    setup.fill('keine@trevia.test', 'Passwort1');
+
+    await setup.page.login();
+
+    expect(chosen).toBeNull();
+    expect(setup.events).toEqual(['shown Login', 'closed Login', 'sheet']);
+    expect(setup.notificationService.alert).not.toHaveBeenCalled();
+  });
+
+  it('a wrong password marks the field and tells it; the overlay closes once the alert is up', async () => {
+    const setup = await setUp({
+      userLogin: async () => {
+        throw { password: 'Das Passwort ist falsch' };
+      },
+    });
+    setup.fill('fahrer@trevia.test', 'falsch');
+
+    await setup.page.login();
+    await setup.render();
+
+    expect(setup.events).toEqual(['shown Login', 'alert Fehler: Das Passwort ist falsch', 'closed Login']);
+    const form = setup.page['form'];
+    expect(form.controls.password.errors).toEqual({ error: 'Das Passwort ist falsch' });
+    expect(form.controls.password.touched).toBe(true);
+    expect(form.getRawValue()).toEqual({ email: 'fahrer@trevia.test', password: 'falsch' });
+    expect((setup.element.querySelector('ion-input[type="password"]') as HTMLIonInputElement).errorText).toBe('Das Passwort ist falsch');
+    expect(setup.navController.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an unknown user', { message: 'Nutzer konnte nicht gefunden werden.' }, 'Nutzer konnte nicht gefunden werden.'],
+    ['a text the app does not know', { message: 'Server im Urlaub' }, 'Server im Urlaub'],
+  ])('%s: the overlay closes, then the alert tells the text; no field is marked', async (_case, failure, text) => {
+    const setup = await setUp({
+      userLogin: async () => {
+        throw failure;
+      },
+    });
+    setup.fill('niemand@trevia.test', 'Passwort1');
+
+    await setup.page.login();
+
+    expect(setup.events).toEqual(['shown Login', 'closed Login', `alert Fehler: ${text}`]);
+    expect(setup.page['form'].controls.password.errors).toBeNull();
+    expect(setup.page['form'].getRawValue().email).toBe('niemand@trevia.test');
+  });
+
+  it('a failure without any text closes the overlay and shows nothing', async () => {
+    const setup = await setUp({
+      userLogin: async () => {
+        throw {};
+      },
+    });
+    setup.fill('fahrer@trevia.test', 'Passwort1');
+
+    await setup.page.login();
+
+    expect(setup.events).toEqual(['shown Login', 'closed Login']);
+    expect(setup.notificationService.alert).not.toHaveBeenCalled();
+  });
+
+  it('a failed token login tells the failure’s own text', async () => {
+    const failure = new HttpErrorResponse({ status: 500, statusText: 'Internal Server Error', url: 'http://api.test/auth/token/login' });
+    const setup = await setUp({ login: () => Promise.reject(failure) });
+    setup.fill('fahrer@trevia.test', 'Passwort1');
+
+    await setup.page.login();
+
+    expect(setup.events).toEqual([
+      'shown Login',
+      'closed Login',
+      'shown Bitte warten...',
+      'closed Bitte warten...',
+      `alert Fehler: ${failure.message}`,
+    ]);
+    expect(setup.navController.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('shows at most one overlay: each one is presented before it is closed', async () => {
+    const setup = await setUp({
+      userLogin: async () => {
+        throw {};
+      },
+    });
+    setup.fill('fahrer@trevia.test', 'Passwort1');
+
+    // A second submit while the first runs: the overlay steps still alternate.
+    await Promise.all([setup.page.login(), setup.page.login()]);
+
+    const shownOrClosed = setup.events.map((event) => event.split(' ')[0]);
+    expect(shownOrClosed).toEqual(['shown', 'closed', 'shown', 'closed']);
+  });
+});
+
+describe('LoginPage links', () => {
+  const rows = (element: HTMLElement) => [...element.querySelectorAll('ion-card ion-item')].map((row) => row.textContent?.trim());
+
+  it('asks for the links once and offers both', async () => {
+    const setup = await setUp();
+    await setup.render();
+
+    expect(setup.apiService.get).toHaveBeenCalledTimes(1);
+    expect(setup.apiService.get).toHaveBeenCalledWith(ApiRoutes.user.urls);
+    expect(rows(setup.element)).toEqual(['Passwort vergessen', 'Registrieren']);
+
+    await setup.page.forgotPassword();
+    await setup.page.register();
+    expect(setup.browserService.open.mock.calls).toEqual([['https://links.test/reset'], ['https://links.test/register']]);
+  });
+
+  it.each([
+    ['only "register"', async () => ({ register: 'https://links.test/register' }), ['Registrieren']],
+    ['neither', async () => ({}), []],
+    ['a failed request', () => Promise.reject(new HttpErrorResponse({ status: 500 })), []],
+  ])('with %s shows what the answer names', async (_case, urls, expected) => {
+    const setup = await setUp({ urls });
+    await setup.render();
+
+    expect(rows(setup.element)).toEqual(expected);
+    expect(setup.notificationService.alert).not.toHaveBeenCalled();
+  });
+
+  it('without an address opens nothing', async () => {
+    const setup = await setUp({ urls: async () => ({ register: 'https://links.test/register' }) });
+    await setup.render();
+
+    await setup.page.forgotPassword();
+
+    expect(setup.browserService.open).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoginPage footer and logo', () => {
+  const footer = (element: HTMLElement) => element.querySelector('footer');
+
+  it('hides the footer while the keyboard is open', async () => {
+    const setup = await setUp();
+    const { keyboardWillShow, keyboardDidHide, keyboardWillHide } = setup.appService;
+    expect(footer(setup.element)?.textContent).toContain('Varnok GmbH');
+    expect(footer(setup.element)?.querySelector('a')?.getAttribute('href')).toBe('/auth/legal');
+
+    keyboardWillShow.next({ keyboardHeight: 0 });
+    await setup.render();
+    expect(footer(setup.element)).not.toBeNull();
+
+    keyboardWillShow.next({ keyboardHeight: 320 });
+    await setup.render();
+    expect(footer(setup.element)).toBeNull();
+
+    keyboardDidHide.next();
+    await setup.render();
+    expect(footer(setup.element)).not.toBeNull();
+
+    keyboardWillShow.next({ keyboardHeight: 320 });
+    keyboardWillHide.next();
+    await setup.render();
+    expect(footer(setup.element)).not.toBeNull();
+  });
+
+  it('stops listening to the keyboard once destroyed', async () => {
+    const setup = await setUp();
+    setup.fixture.destroy();
+    expect(setup.appService.keyboardWillShow.observed).toBe(false);
+    expect(setup.appService.keyboardDidHide.observed).toBe(false);
+    expect(setup.appService.keyboardWillHide.observed).toBe(false);
+  });
+
+  it('shows the white logo in the dark appearance and follows a change', async () => {
+    const setup = await setUp({ isDark: true });
+    const logo = () => setup.element.querySelector('.logo img')?.getAttribute('src');
+    expect(logo()).toBe('assets/varnok/logo_white.svg');
+
+    setup.mode.next('light');
+    await setup.render();
+    expect(logo()).toBe('assets/varnok/logo_black.svg');
+  });
+});

@@ -19,7 +19,8 @@ test('the right keys are asked from the platform API without credentials, also w
     localStorage.setItem('auth_token', btoa('tok-e2e'));
     localStorage.setItem('auth_company_id', btoa('7'));
   });
-  await page.goto('/');
+  // An address without a guard: at "/" the planted token would be checked, refused and the app reloaded.
+  await page.goto('/block/legal');
 
   await expect.poll(async () => (await sim.log({ service: 'platform' })).length).toBe(1);
   const [entry] = await sim.log({ service: 'platform' });

@@ -38,7 +38,7 @@ describe('AppService', () => {
   it('starts with the queried app state, then follows the lifecycle events', async () => {
     const { service, lifecycle } = setUp(false);
     expect(service.appStateChange.value).toBeNull();
-    await service.ready;
+    await service.init();
     expect(service.appStateChange.value).toEqual({ isActive: true });
 
     const resumes = vi.fn();
@@ -51,18 +51,24 @@ describe('AppService', () => {
     expect(service.appUrlOpen.value).toEqual({ url: 'trevia://tour/1' });
     expect(resumes).toHaveBeenCalledTimes(1);
     expect(await service.getLaunchUrl()).toEqual({ url: 'trevia://start' });
+
+    // Registered once for the app's run, however often it is asked.
+    await service.init();
+    lifecycle.appStateChange.next({ isActive: true });
+    expect(lifecycle.getState).toHaveBeenCalledTimes(1);
+    expect(lifecycle.appStateChange.observers).toHaveLength(1);
   });
 
   it('in a browser registers no keyboard listener', async () => {
     const { service, keyboard } = setUp(false);
-    await service.ready;
+    await service.init();
     expect([keyboard.willShow, keyboard.didShow, keyboard.willHide, keyboard.didHide].some((events) => events.observed)).toBe(false);
     expect(service.keyboardWillShow.value).toBeNull();
   });
 
   it('in the native app passes the keyboard events on', async () => {
     const { service, keyboard } = setUp(true);
-    await service.ready;
+    await service.init();
     const hidden = vi.fn();
     service.keyboardDidHide.subscribe(hidden);
 
@@ -76,7 +82,7 @@ describe('AppService', () => {
   it('a state query that fails still registers the listeners', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { service, lifecycle } = setUp(false, true);
-    await service.ready;
+    await service.init();
     expect(service.appStateChange.value).toBeNull();
     expect(logged).toHaveBeenCalled();
     lifecycle.appStateChange.next({ isActive: true });

@@ -31,8 +31,17 @@ export class AppService {
   readonly keyboardWillHide = new Subject<void>();
   readonly keyboardDidHide = new Subject<void>();
 
-  /** Completes once the listeners are registered. */
-  readonly ready: Promise<void> = this.init();
+  private initRun: Promise<void> | null = null;
+
+  constructor() {
+    void this.init();
+  }
+
+  /** Registers the listeners once (at creation); completes once they are registered. */
+  init(): Promise<void> {
+    this.initRun ??= this.register();
+    return this.initRun;
+  }
 
   getLaunchUrl(): Promise<AppLaunchUrl | undefined> {
     return this.lifecycle.getLaunchUrl();
@@ -42,7 +51,7 @@ export class AppService {
     return this.lifecycle.getInfo();
   }
 
-  private async init(): Promise<void> {
+  private async register(): Promise<void> {
     try {
       this.appStateChange.next(await this.lifecycle.getState());
     } catch (error) {

@@ -1,6 +1,6 @@
 // End-to-end harness only: built by the "e2e-harness" configuration, never part of the app.
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { OverlayHarnessPage } from './overlay-harness.page';
 

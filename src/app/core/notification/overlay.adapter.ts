@@ -1,14 +1,8 @@
-import { inject, Injectable } from '@angular/core';
-import {
-  AlertButton,
-  AlertController,
-  AlertOptions,
-  LoadingController,
-  LoadingOptions,
-  ToastButton,
-  ToastController,
-  ToastOptions,
-} from '@ionic/angular';
+import { inject, Injectable, Injector } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertButton, AlertOptions, LoadingOptions, ToastButton, ToastOptions } from '@ionic/angular';
 
 export type { AlertButton, ToastButton };
 
@@ -24,22 +18,36 @@ export type AlertOverlayOptions = Omit<AlertOptions, 'message'> & { message?: st
 export type ToastOverlayOptions = Omit<ToastOptions, 'message'> & { message?: string };
 export type LoadingOverlayOptions = Omit<LoadingOptions, 'message'> & { message?: string };
 
+interface OverlayControllers {
+  alerts: AlertController;
+  toasts: ToastController;
+  loadings: LoadingController;
+}
+
 /** The only place that reaches the toolkit's overlay controllers. */
 @Injectable({ providedIn: 'root' })
 export class OverlayAdapter {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private controllers?: Promise<OverlayControllers>;
 
-  createAlert(options: AlertOverlayOptions): Promise<OverlayHandle> {
-    return this.alerts.create(options);
+  async createAlert(options: AlertOverlayOptions): Promise<OverlayHandle> {
+    return (await this.load()).alerts.create(options);
   }
 
-  createToast(options: ToastOverlayOptions): Promise<OverlayHandle> {
-    return this.toasts.create(options);
+  async createToast(options: ToastOverlayOptions): Promise<OverlayHandle> {
+    return (await this.load()).toasts.create(options);
   }
 
-  createLoading(options: LoadingOverlayOptions): Promise<OverlayHandle> {
-    return this.loadings.create(options);
+  async createLoading(options: LoadingOverlayOptions): Promise<OverlayHandle> {
+    return (await this.load()).loadings.create(options);
+  }
+
+  private load(): Promise<OverlayControllers> {
+    this.controllers ??= import('./overlay-controllers').then((module) => ({
+      alerts: this.injector.get(module.AlertController),
+      toasts: this.injector.get(module.ToastController),
+      loadings: this.injector.get(module.LoadingController),
+    }));
+    return this.controllers;
   }
 }

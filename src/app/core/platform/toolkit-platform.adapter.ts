@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** The screen toolkit's platform object: traits, readiness, pause/resume and keyboard events. */
 export type ToolkitPlatform = Platform;

@@ -1,5 +1,5 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { RouteTemplate } from '../../core/config/route';
 import { HapticsAdapter } from '../../core/notification/haptics.adapter';

@@ -1,6 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { LicenseTextService } from './license-text.service';
 import { ThirdPartyLicensesPage } from './third-party-licenses.page';

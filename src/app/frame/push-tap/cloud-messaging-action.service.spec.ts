@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, map, Observable, Subject } from 'rxjs';
 
 import { ApiService } from '../../core/api/api.service';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { distinctUntilChanged, map, Observable } from 'rxjs';
 
 import { AuthService } from '../../core/auth/auth.service';

@@ -9,11 +9,15 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  sim: async ({ request }, use) => {
-    const sim = new Sim(request);
-    await sim.reset();
-    await use(sim);
-  },
+  // Auto: every test starts from the fixtures, also one that never touches the stand-in itself.
+  sim: [
+    async ({ request }, use) => {
+      const sim = new Sim(request);
+      await sim.reset();
+      await use(sim);
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {

@@ -1,0 +1,100 @@
+import { expect, test } from './support/fixtures';
+import { APP_URL } from './support/ports';
+import {
+  failedRequest,
+  recordOverlays,
+  seenOverlays,
+  SIGN_IN_FAILED,
+  signIn,
+  storedSession,
+  submitLogin,
+  TOKEN_LOGIN_FAILED,
+  unexpectedErrors,
+} from './support/session';
+
+test.describe('credentials on the wire', () => {
+  test('the token login carries the token, the chosen company and the product key', async ({ page, sim }) => {
+    await signIn(page);
+
+    const [tokenLogin] = await sim.log({ method: 'POST', path: '/auth/token/login' });
+    const token = (tokenLogin.body as { token: string }).token;
+    expect(tokenLogin.body).toEqual({ token, companyId: 7, platform: 'web' });
+    expect(tokenLogin.headers['authorization']).toBe(`Bearer ${token}`);
+    expect(tokenLogin.headers['x-company-id']).toBe('7');
+    expect(tokenLogin.headers['x-product-key']).toBe('trevia-app');
+    // The sign-in itself goes out before any token exists.
+    const [signInRequest] = await sim.log({ method: 'POST', path: '/auth/login' });
+    expect(signInRequest.headers['authorization']).toBeUndefined();
+  });
+});
+
+test.describe('restore at start', () => {
+  test('an expired token (404 "Token expired") ends at the login page with "Token abgelaufen"', async ({ page, sim, consoleErrors }) => {
+    await recordOverlays(page);
+    await signIn(page);
+    await sim.control('expire-token', { email: 'fahrer@trevia.test' });
+
+    await page.reload();
+
+    await expect(page).toHaveURL(`${APP_URL}/auth/login`);
+    await expect
+      .poll(async () => (await seenOverlays(page)).filter((overlay) => overlay.kind === 'ion-toast'))
+      .toEqual([{ kind: 'ion-toast', header: 'Token abgelaufen', message: 'Deine Sitzung ist ungültig! Bitte logge dich erneut ein!' }]);
+    expect(await storedSession(page)).toEqual({ auth_token: null, auth_company_id: null, auth_login: null });
+    expect(unexpectedErrors(consoleErrors, failedRequest(404), TOKEN_LOGIN_FAILED)).toEqual([]);
+  });
+
+  test('a server error at the token login keeps a user with a stored answer signed in', async ({ page, sim, consoleErrors }) => {
+    await signIn(page);
+    await sim.script({ method: 'POST', path: '/auth/token/login', status: 500, body: { message: 'Internal server error' } });
+
+    await page.reload();
+
+    await expect(page).toHaveURL(`${APP_URL}/main/tours`);
+    await expect(page.locator('app-tabs ion-tab-bar')).toBeVisible();
+    expect((await storedSession(page)).auth_token).not.toBeNull();
+    expect(unexpectedErrors(consoleErrors, failedRequest(500), TOKEN_LOGIN_FAILED)).toEqual([]);
+  });
+
+  test('a server error at the token login without a stored answer leads to the login page', async ({ page, sim, consoleErrors }) => {
+    await signIn(page);
+    await page.evaluate(() => localStorage.removeItem('auth_login'));
+    await sim.script({ method: 'POST', path: '/auth/token/login', status: 500, body: { message: 'Internal server error' }, times: 0 });
+
+    await page.reload();
+
+    await expect(page).toHaveURL(`${APP_URL}/auth/login`);
+    // Nothing was refused, so the stored token and company stay for the next try.
+    expect((await storedSession(page)).auth_company_id).toBe('Nw==');
+    expect(unexpectedErrors(consoleErrors, failedRequest(500), TOKEN_LOGIN_FAILED)).toEqual([]);
+  });
+});
+
+test.describe('sign-in texts of the server', () => {
+  for (const [email, text] of [
+    ['inaktiv@trevia.test', 'Der Nutzer ist nicht aktiviert! Bitte bestätigen sie ihre E-Mail Adresse!'],
+    ['ohnerechte@trevia.test', 'Du hast keine Rechte das Portal zu sehen!'],
+  ]) {
+    test(`${email} is told "${text}"`, async ({ page, consoleErrors }) => {
+      await page.goto('/auth/login');
+      await submitLogin(page, email);
+
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText('Fehler');
+      await expect(alert.locator('.alert-message')).toHaveText(text);
+      await expect(page).toHaveURL(`${APP_URL}/auth/login`);
+      expect(unexpectedErrors(consoleErrors, failedRequest(403), SIGN_IN_FAILED)).toEqual([]);
+    });
+  }
+});
+
+test('a name beyond Latin-1 signs in, but its token-login answer is not stored', async ({ page, consoleErrors }) => {
+  await signIn(page, 'lukasz@trevia.test');
+
+  const stored = await storedSession(page);
+  expect(stored.auth_token).not.toBeNull();
+  expect(stored.auth_company_id).toBe('Nw==');
+  expect(stored.auth_login).toBeNull();
+  expect(consoleErrors.length).toBeGreaterThan(0);
+  expect(consoleErrors.every((error) => error.includes('auth_login'))).toBe(true);
+});

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +7,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -23,7 +20,8 @@ import { RouteTemplate } from '../../core/config/route';
 import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { NotificationService } from '../../core/notification/notification.service';
 import { OverlayAdapter, OverlayHandle } from '../../core/notification/overlay.adapter';
-import { ThemeService } from '../../core/theme/theme.service';
+import { LegalFooterComponent } from '../legal-footer/legal-footer.component';
+import { operatorLogo } from '../operator-logo';
 import { AppService } from './app.service';
 import { CompanySelectResult, LoginCompanySelectComponent } from './login-company-select.component';
 
@@ -44,7 +42,7 @@ function nonEmptyText(value: unknown): string | undefined {
 /** Sign-in with e-mail and password, company choice when offered several, links to reset and register. */
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, RouterLink, IonRouterLinkWithHref, IonContent, IonList, IonItem, IonInput, IonButton, IonCard, IonLabel],
+  imports: [ReactiveFormsModule, LegalFooterComponent, IonContent, IonList, IonItem, IonInput, IonButton, IonCard, IonLabel],
   providers: [ModalController],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
@@ -58,7 +56,6 @@ export class LoginPage implements OnDestroy {
   private readonly overlays = inject(OverlayAdapter);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
-  private readonly themeService = inject(ThemeService);
   private readonly appService = inject(AppService);
   private readonly subscriptions = new SubscriptionManager();
 
@@ -68,7 +65,6 @@ export class LoginPage implements OnDestroy {
   });
   protected readonly operatorName = AppConfig.varnok.name;
   protected readonly legalRoute = RouteTemplate.LOGIN_LEGAL;
-  protected readonly year = new Date().getFullYear();
 
   /** Empty until the server has named the links. */
   readonly urls = signal<LoginUrls | null>(null);
@@ -77,11 +73,7 @@ export class LoginPage implements OnDestroy {
   /** The text with which the server refused the password, shown at the field. */
   protected readonly passwordError = signal('');
 
-  private readonly themeMode = toSignal(this.themeService.mode);
-  protected readonly logo = computed(() => {
-    this.themeMode();
-    return this.themeService.isDark ? 'assets/varnok/logo_white.svg' : 'assets/varnok/logo_black.svg';
-  });
+  protected readonly logo = operatorLogo();
   protected readonly hasLinks = computed(() => !!this.urls()?.passwordReset || !!this.urls()?.register);
 
   /** The one loading overlay this page shows, and the chain that keeps its steps in order. */

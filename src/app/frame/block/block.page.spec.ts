@@ -240,7 +240,7 @@ describe('BlockPage view', () => {
     expect(setup.element.querySelector('.block-text')).toBeNull();
     expect(setup.element.querySelector('ion-button')).toBeNull();
     expect(setup.element.querySelector('.logo img')).not.toBeNull();
-    expect(setup.element.querySelector('.block-footer a')?.getAttribute('href')).toBe('/block/legal');
+    expect(setup.element.querySelector('app-legal-footer a')?.getAttribute('href')).toBe('/block/legal');
   });
 
   it.each([

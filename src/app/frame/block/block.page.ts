@@ -1,9 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router, RouterLink } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, OnDestroy } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { filter } from 'rxjs';
@@ -11,7 +9,8 @@ import { filter } from 'rxjs';
 import { AppConfig } from '../../core/config/app-config';
 import { RouteTemplate } from '../../core/config/route';
 import { SubscriptionManager } from '../../core/helpers/subscription-manager';
-import { ThemeService } from '../../core/theme/theme.service';
+import { LegalFooterComponent } from '../legal-footer/legal-footer.component';
+import { operatorLogo } from '../operator-logo';
 import { BlockService } from './block.service';
 
 /** Addresses a blocked user may stay on. */
@@ -19,7 +18,7 @@ const ALLOWED_WHILE_BLOCKED: readonly string[] = [RouteTemplate.BLOCK, RouteTemp
 
 @Component({
   selector: 'app-block',
-  imports: [IonContent, IonButton, RouterLink, IonRouterLinkWithHref],
+  imports: [IonContent, IonButton, LegalFooterComponent],
   templateUrl: './block.page.html',
   styleUrl: './block.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,18 +27,11 @@ export class BlockPage implements ViewWillEnter, OnDestroy {
   protected readonly blockService = inject(BlockService);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
-  private readonly themeService = inject(ThemeService);
   private readonly subscriptions = new SubscriptionManager();
 
   protected readonly parameter = AppConfig;
   protected readonly legalRoute = RouteTemplate.BLOCK_LEGAL;
-  protected readonly year = new Date().getFullYear();
-  /** Redraws the logo when the appearance changes. */
-  private readonly themeMode = toSignal(this.themeService.mode);
-  protected readonly logo = computed(() => {
-    this.themeMode();
-    return this.themeService.isDark ? 'assets/varnok/logo_white.svg' : 'assets/varnok/logo_black.svg';
-  });
+  protected readonly logo = operatorLogo();
 
   /** Decided on every entry, as the page is cached and shown again. */
   ionViewWillEnter(): void {

@@ -270,6 +270,45 @@ describe('LoginPage sign-in', () => {
     expect(setup.page['form'].getRawValue().email).toBe('niemand@trevia.test');
   });
 
+  it('after a wrong password, submitting again tries again; the mark goes once the attempt starts', async () => {
+    let attempts = 0;
+    const setup = await setUp({
+      userLogin: async () => {
+        attempts++;
+        if (attempts === 1) {
+          throw { password: 'Das Passwort ist falsch' };
+        }
+      },
+    });
+    setup.fill('fahrer@trevia.test', 'Passwort1');
+    await setup.page.login();
+    expect(setup.page['form'].controls.password.errors).toEqual({ error: 'Das Passwort ist falsch' });
+
+    await setup.page.login();
+    await setup.render();
+
+    expect(setup.authService.userLogin).toHaveBeenCalledTimes(2);
+    expect(setup.navController.navigateRoot).toHaveBeenCalledWith('/');
+    expect(setup.page['form'].controls.password.errors).toBeNull();
+    expect((setup.element.querySelector('ion-input[type="password"]') as HTMLIonInputElement).errorText).toBe('');
+  });
+
+  it('a server mark on the password does not let an empty or malformed address through', async () => {
+    const setup = await setUp({
+      userLogin: async () => {
+        throw { password: 'Das Passwort ist falsch' };
+      },
+    });
+    setup.fill('fahrer@trevia.test', 'falsch');
+    await setup.page.login();
+
+    setup.page['form'].controls.email.setValue('kein-mail-text');
+    await setup.page.login();
+
+    expect(setup.authService.userLogin).toHaveBeenCalledTimes(1);
+    expect(setup.page['form'].controls.password.errors).toEqual({ error: 'Das Passwort ist falsch' });
+  });
+
   it('a failure without any text closes the overlay and shows nothing', async () => {
     const setup = await setUp({
       userLogin: async () => {

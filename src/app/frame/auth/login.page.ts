@@ -106,9 +106,10 @@ export class LoginPage implements OnDestroy {
 
   /** Signs in; ends when the attempt has ended and never fails. */
   async login(): Promise<void> {
-    if (this.form.invalid) {
+    if (!this.hasValidInput()) {
       return;
     }
+    this.clearPasswordMark();
     const { email, password } = this.form.getRawValue();
     try {
       await this.showLoading('Login');
@@ -165,6 +166,22 @@ export class LoginPage implements OnDestroy {
     await modal.present();
     const { data } = await modal.onDidDismiss<CompanySelectResult>();
     return data?.company ?? null;
+  }
+
+  /** Empty fields and a malformed address stop the sign-in; the server's mark on the password does not. */
+  private hasValidInput(): boolean {
+    const { email, password } = this.form.controls;
+    const passwordErrors = Object.keys(password.errors ?? {}).filter((key) => key !== 'error');
+    return email.valid && passwordErrors.length === 0;
+  }
+
+  /** A new attempt starts without the refusal of the one before. */
+  private clearPasswordMark(): void {
+    const control = this.form.controls.password;
+    if (control.hasError('error')) {
+      this.passwordError.set('');
+      control.updateValueAndValidity();
+    }
   }
 
   private async tellFailure(failure: unknown): Promise<void> {

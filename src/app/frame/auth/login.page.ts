@@ -63,7 +63,7 @@ export class LoginPage implements OnDestroy {
     email: ['', [Validators.required, Validators.email]],
     password: ['', [Validators.required]],
   });
-  protected readonly operatorName = AppConfig.varnok.name;
+  protected readonly parameter = AppConfig;
   protected readonly legalRoute = RouteTemplate.LOGIN_LEGAL;
 
   /** Empty until the server has named the links. */

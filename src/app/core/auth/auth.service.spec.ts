@@ -915,8 +915,12 @@ describe('AuthService', () => {
       { name: 'a right without a known display name', right: 'tour.delete' as string | string[] },
       { name: 'a right spelt differently from its key', right: 'Tour.Read' },
       { name: 'a list of rights', right: ['tour.read'] },
-    ])('names no right for $name', ({ right }) => {
+      { name: 'a known right while the right keys have not arrived yet', right: 'tour.read', noRightKeys: true },
+    ])('names no right for $name', ({ right, noRightKeys }) => {
       const { service, notifications } = setup();
+      if (noRightKeys) {
+        TestBed.inject(RightKeyList).entries = [];
+      }
 
       service.checkRightsNg(right);
 

@@ -1,3 +1,5 @@
+import { ApiRoutes } from './api-routes';
+import { API_URL } from './app-config';
 import { parseRouteId, Route, RouteTemplate } from './route';
 
 describe('Route.build', () => {
@@ -25,6 +27,13 @@ describe('Route.build', () => {
     ['first occurrence only', '/:a/:a', { a: 1 }, '/1/:a', false],
     ['empty name skipped', '/:a', { '': 1, a: 2 }, '/2', false],
     ['dollar signs stay literal', '/t/:token', { token: 'a$&b' }, '/t/a$&b', false],
+    [
+      'no company chosen keeps ":companyId" in a server URL',
+      ApiRoutes.disposition.tour.getStarted,
+      { companyId: null, tourId: 3, staffId: 2, userId: 1 },
+      `${API_URL}/disposition/tour/company/:companyId/tour/3/started`,
+      false,
+    ],
   ];
 
   it.each(cases)('%s', (_name, template, values, expected, logged) => {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { filter, Subject } from 'rxjs';
 
 import { GetScssParameter } from '../helpers/get-scss-parameter';
 import { DeviceAdapter } from './device.adapter';
@@ -179,6 +179,31 @@ describe('PlatformService', () => {
     toolkit.resume.next();
 
     expect(seen).toEqual([null, 'ready', 'pause', 'resume', 'pause', 'pause', 'resume', 'resume']);
+  });
+
+  it('gives a screen entered before ready or after a pause nothing to load on until the next resume', async () => {
+    const { service, toolkit } = setup(['android', 'hybrid']);
+    const loads = (): Reason[] => {
+      const seen: Reason[] = [];
+      service.action
+        .pipe(filter((action): action is PlatformAction => action?.reason === Reason.ready || action?.reason === Reason.resume))
+        .subscribe((action) => seen.push(action.reason));
+      return seen;
+    };
+
+    const beforeReady = loads();
+    expect(service.action.value).toBeNull();
+    expect(beforeReady).toEqual([]);
+
+    await toolkit.becomeReady();
+    await Promise.resolve();
+    toolkit.pause.next();
+    const afterPause = loads();
+    expect(afterPause).toEqual([]);
+
+    toolkit.resume.next();
+    expect(beforeReady).toEqual([Reason.ready, Reason.resume]);
+    expect(afterPause).toEqual([Reason.resume]);
   });
 
   it('hands the latest action with its time to a late subscriber', async () => {

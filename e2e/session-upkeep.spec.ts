@@ -70,6 +70,28 @@ test.describe('restore at start', () => {
   });
 });
 
+test.describe('restore at start without a connection', () => {
+  for (const { storedAnswer, lands } of [
+    { storedAnswer: true, lands: '/main/tours' },
+    { storedAnswer: false, lands: '/auth/login' },
+  ]) {
+    test(`${storedAnswer ? 'with' : 'without'} a stored answer the start lands at ${lands}`, async ({ page, consoleErrors }) => {
+      await signIn(page);
+      if (!storedAnswer) {
+        await page.evaluate(() => localStorage.removeItem('auth_login'));
+      }
+      await page.route('**/auth/token/login', (route) => route.abort('internetdisconnected'));
+
+      await page.reload();
+
+      await expect(page).toHaveURL(`${APP_URL}${lands}`);
+      // Nothing was refused, so the stored token and company stay for the next try.
+      expect((await storedSession(page)).auth_company_id).toBe('Nw==');
+      expect(unexpectedErrors(consoleErrors, /net::ERR_INTERNET_DISCONNECTED/, TOKEN_LOGIN_FAILED)).toEqual([]);
+    });
+  }
+});
+
 test.describe('sign-in texts of the server', () => {
   for (const [email, text] of [
     ['inaktiv@trevia.test', 'Der Nutzer ist nicht aktiviert! Bitte bestätigen sie ihre E-Mail Adresse!'],

@@ -1,3 +1,4 @@
+import { testCloudMessage } from './cloud-message.testing';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
@@ -252,23 +253,8 @@ describe('CloudMessagingService', () => {
   });
 
   describe('addMessage', () => {
-    const message = (id: string | null, messageId: number | null, task: string | null = null): CloudMessage => ({
-      id,
-      firebaseMessageId: null,
-      title: null,
-      subtitle: null,
-      body: null,
-      badge: undefined,
-      link: null,
-      clickAction: null,
-      group: null,
-      tag: null,
-      groupSummary: undefined,
-      category: null,
-      threadId: null,
-      messageId,
-      data: { companyId: null, staffId: null, payload: null, task: task ? { key: task } : null, sendReceipt: false, appUrl: null },
-    });
+    const message = (id: string | null, messageId: number | null, task: string | null = null): CloudMessage =>
+      testCloudMessage({ id, messageId }, { task: task ? { key: task } : null });
     const tap = (notificationId: string): MessageAction => ({ actionId: 'tap', inputValue: null, notificationId });
 
     it('stores each id once and emits it once; a repeated message with an action still passes the tap on', async () => {

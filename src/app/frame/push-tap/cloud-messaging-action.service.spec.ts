@@ -1,3 +1,4 @@
+import { testCloudMessage } from '../../core/cloud-messaging/cloud-message.testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, map, Observable, Subject } from 'rxjs';
@@ -48,23 +49,8 @@ class FakeAuth {
   }
 }
 
-const message = (data: Partial<CloudMessage['data']>): CloudMessage => ({
-  id: 'n-1',
-  firebaseMessageId: null,
-  title: 'Neue Tour',
-  subtitle: null,
-  body: null,
-  badge: undefined,
-  link: null,
-  clickAction: null,
-  group: null,
-  tag: null,
-  groupSummary: undefined,
-  category: null,
-  threadId: null,
-  messageId: 1,
-  data: { companyId: null, staffId: null, payload: null, task: null, sendReceipt: false, appUrl: null, ...data },
-});
+const message = (data: Partial<CloudMessage['data']>): CloudMessage =>
+  testCloudMessage({ id: 'n-1', title: 'Neue Tour', messageId: 1 }, data);
 
 const task = (key: string, identifier?: string): CloudMessageTask => (identifier === undefined ? { key } : { key, identifier });
 

@@ -1,3 +1,4 @@
+import { fixtureDisposition, SimDisposition } from './disposition';
 import { fixtureRightKeys, fixtureUsers, FixtureUser } from './fixtures';
 import type { SimCloudTasks } from './routes/cloud-message';
 
@@ -16,8 +17,15 @@ export interface SimState {
   rightKeys: { key: string; name: string }[];
   tokens: Map<string, SessionToken>;
   cloudTasks: SimCloudTasks;
+  disposition: SimDisposition;
 }
 
 export function createState(): SimState {
-  return { users: fixtureUsers(), rightKeys: fixtureRightKeys(), tokens: new Map(), cloudTasks: { anyDevice: [], byDevice: new Map() } };
+  return {
+    users: fixtureUsers(),
+    rightKeys: fixtureRightKeys(),
+    tokens: new Map(),
+    cloudTasks: { anyDevice: [], byDevice: new Map() },
+    disposition: fixtureDisposition(),
+  };
 }

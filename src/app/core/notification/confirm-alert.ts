@@ -1,4 +1,4 @@
-import { NotificationService } from '../../core/notification/notification.service';
+import { NotificationService } from './notification.service';
 
 export interface ConfirmButton<T = boolean> {
   text: string;

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
-import { OverlayAdapter, OverlayHandle } from '../../core/notification/overlay.adapter';
+import { OverlayAdapter, OverlayHandle } from './overlay.adapter';
 
 export type LoadingOverlay = OverlayHandle;
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { LoadingOverlayOptions, OverlayAdapter } from '../../core/notification/overlay.adapter';
+import { LoadingOverlayOptions, OverlayAdapter } from './overlay.adapter';
 import { LoadingOptions, LoadingService } from './loading.service';
 
 /** A promise the test settles. */

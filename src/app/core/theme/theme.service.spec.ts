@@ -6,8 +6,26 @@ import { PlatformService } from '../platform/platform.service';
 import { KeyboardAdapter, KeyboardInfo } from './keyboard.adapter';
 import { ThemeMode, ThemeService } from './theme.service';
 
-function setup(platform: { isHybrid: boolean; isIOS: boolean }, system: { mode: string }) {
+/** The system appearance: "--mode" as the global styles set it, and its change notification. */
+interface System {
+  mode: string;
+  change?: () => void;
+}
+
+function setup(platform: { isHybrid: boolean; isIOS: boolean }, system: System) {
   vi.spyOn(GetScssParameter, 'get').mockImplementation((name) => (name === '--mode' ? system.mode : ''));
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query) =>
+      ({
+        media: query,
+        matches: system.mode === 'dark',
+        addEventListener: (type: string, listener: () => void) => {
+          if (query === '(prefers-color-scheme: dark)' && type === 'change') {
+            system.change = listener;
+          }
+        },
+      }) as unknown as MediaQueryList,
+  );
   const keyboardDidHide = new Subject<void>();
   const willShow = new Subject<KeyboardInfo>();
   const keyboard = {
@@ -32,8 +50,6 @@ describe('ThemeService', () => {
     vi.useFakeTimers();
   });
   afterEach(() => {
-    // The polling timer runs for ever: drop it instead of running it out.
-    vi.clearAllTimers();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -52,27 +68,44 @@ describe('ThemeService', () => {
     expect(localStorage.getItem('theme')).toBe(expected);
   });
 
-  it('follows a change of the system appearance at the next tick, once per change', () => {
-    const system = { mode: '' };
+  it('follows each change of the system appearance at once, without waking up in between', () => {
+    const system: System = { mode: '' };
     const { service } = setup(WEB, system);
     const seen: ThemeMode[] = [];
     service.mode.subscribe((value) => seen.push(value));
 
-    vi.advanceTimersByTime(50);
-    expect(seen).toEqual(['light']);
+    // An idle app does not look: the change notification drives the mode.
+    const reads = vi.mocked(GetScssParameter.get).mock.calls.length;
+    vi.advanceTimersByTime(10_000);
+    expect(vi.mocked(GetScssParameter.get).mock.calls.length).toBe(reads);
 
     system.mode = 'dark';
-    vi.advanceTimersByTime(1);
+    system.change?.();
     expect(service.isDark).toBe(true);
     expect(localStorage.getItem('theme')).toBe('dark');
 
-    vi.advanceTimersByTime(50);
+    // A notification that leaves "--mode" as it is changes nothing.
+    system.change?.();
     system.mode = 'light';
-    vi.advanceTimersByTime(1);
-    vi.advanceTimersByTime(50);
+    system.change?.();
 
     expect(seen).toEqual(['light', 'dark', 'light']);
     expect(localStorage.getItem('theme')).toBe('light');
+  });
+
+  it('looks once more when the page has loaded, as the stylesheet may arrive after the service', () => {
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    const system: System = { mode: '' };
+    const { service } = setup(WEB, system);
+    expect(service.isDark).toBe(false);
+
+    system.mode = 'dark';
+    window.dispatchEvent(new Event('load'));
+    expect(service.isDark).toBe(true);
+
+    system.mode = 'light';
+    window.dispatchEvent(new Event('load'));
+    expect(service.isDark).toBe(true);
   });
 
   it('starts and follows the system where the browser refuses storage', () => {
@@ -99,7 +132,7 @@ describe('ThemeService', () => {
   });
 
   it('native iOS app: styles the keyboard at start and again at each keyboard show and hide', () => {
-    const system = { mode: 'light' };
+    const system: System = { mode: 'light' };
     const { keyboard, willShow, keyboardDidHide } = setup({ isHybrid: true, isIOS: true }, system);
 
     // Styled before the first detection, so it starts dark; it catches up at the next show.
@@ -108,7 +141,7 @@ describe('ThemeService', () => {
 
     willShow.next({ keyboardHeight: 300 });
     system.mode = 'dark';
-    vi.advanceTimersByTime(1);
+    system.change?.();
     expect(keyboard.setStyle.mock.calls).toEqual([[true], [false]]);
 
     keyboardDidHide.next();

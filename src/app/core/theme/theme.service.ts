@@ -20,7 +20,7 @@ export class ThemeService {
   constructor() {
     this.keyboard();
     this.detect();
-    this.poll();
+    this.follow();
   }
 
   get isDark(): boolean {
@@ -65,17 +65,20 @@ export class ThemeService {
   }
 
   /**
-   * No event tells a change of the style variable, so it is checked as often as the
-   * platform's shortest timer allows, for the app's run. A 0 ms timeout that re-arms
-   * itself rather than a 0 ms interval, so fake clocks in tests can step through it.
+   * The global styles set "--mode" per system appearance, so a change of the appearance is
+   * what can change it: re-read it then, instead of waking up on a timer for the whole run.
+   * Until the page has loaded the stylesheet may still be on its way, so look once more then.
    */
-  private poll(): void {
-    setTimeout(() => {
+  private follow(): void {
+    const recheck = () => {
       if (this.systemIsDark() !== this.isDark) {
         this.detect();
       }
-      this.poll();
-    }, 0);
+    };
+    window.matchMedia('(prefers-color-scheme: dark)').addEventListener('change', recheck);
+    if (document.readyState !== 'complete') {
+      window.addEventListener('load', recheck, { once: true });
+    }
   }
 
   private systemIsDark(): boolean {

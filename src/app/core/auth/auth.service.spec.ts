@@ -482,6 +482,11 @@ describe('AuthService', () => {
       },
       { text: 'No rights for access to product!', status: 403, error: { message: 'Du hast keine Rechte das Portal zu sehen!' } },
       { text: 'Account gesperrt', status: 400, error: { message: 'Account gesperrt' } },
+      // Names that every plain object inherits are server texts like any other.
+      { text: 'constructor', status: 400, error: { message: 'constructor' } },
+      { text: 'toString', status: 400, error: { message: 'toString' } },
+      { text: '__proto__', status: 400, error: { message: '__proto__' } },
+      { text: 'hasOwnProperty', status: 400, error: { message: 'hasOwnProperty' } },
     ])('turns the server text $text into $error, changing nothing in the session', async ({ text, status, error }) => {
       const { service, http } = setup();
 

@@ -36,12 +36,12 @@ import { ImagePreloader } from './image-preloader';
 import { PasswordHash } from './password-hash';
 
 /** The sign-in server texts that the app tells in its own words. */
-const LOGIN_ERRORS: Record<string, LoginError> = {
-  'User not found': { message: 'Nutzer konnte nicht gefunden werden.' },
-  'Password is wrong': { password: 'Das Passwort ist falsch' },
-  'User is not active': { message: 'Der Nutzer ist nicht aktiviert! Bitte bestätigen sie ihre E-Mail Adresse!' },
-  'No rights for access to product!': { message: 'Du hast keine Rechte das Portal zu sehen!' },
-};
+const LOGIN_ERRORS = new Map<string, LoginError>([
+  ['User not found', { message: 'Nutzer konnte nicht gefunden werden.' }],
+  ['Password is wrong', { password: 'Das Passwort ist falsch' }],
+  ['User is not active', { message: 'Der Nutzer ist nicht aktiviert! Bitte bestätigen sie ihre E-Mail Adresse!' }],
+  ['No rights for access to product!', { message: 'Du hast keine Rechte das Portal zu sehen!' }],
+]);
 
 const SESSION_INVALID = 'Deine Sitzung ist ungültig! Bitte logge dich erneut ein!';
 
@@ -393,7 +393,8 @@ export class AuthService {
     if (text === undefined) {
       return {};
     }
-    return LOGIN_ERRORS[text] ? { ...LOGIN_ERRORS[text] } : { message: text };
+    const known = LOGIN_ERRORS.get(text);
+    return known ? { ...known } : { message: text };
   }
 
   private async isTokenValid(token: string): Promise<boolean> {

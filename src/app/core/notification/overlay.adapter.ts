@@ -1,4 +1,4 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { inject, Injectable, InjectionToken, Injector } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
@@ -24,10 +24,17 @@ interface OverlayControllers {
   loadings: LoadingController;
 }
 
+/** Fetches the chunk with the overlay controllers; a fetch can fail when the connection drops. */
+export const OVERLAY_CONTROLLERS_LOADER = new InjectionToken<() => Promise<typeof import('./overlay-controllers')>>(
+  'OVERLAY_CONTROLLERS_LOADER',
+  { providedIn: 'root', factory: () => () => import('./overlay-controllers') },
+);
+
 /** The only place that reaches the toolkit's overlay controllers. */
 @Injectable({ providedIn: 'root' })
 export class OverlayAdapter {
   private readonly injector = inject(Injector);
+  private readonly loader = inject(OVERLAY_CONTROLLERS_LOADER);
   private controllers?: Promise<OverlayControllers>;
 
   async createAlert(options: AlertOverlayOptions): Promise<OverlayHandle> {
@@ -42,12 +49,22 @@ export class OverlayAdapter {
     return (await this.load()).loadings.create(options);
   }
 
+  /**
+   * One fetch serves every overlay. A failed fetch is forgotten, so the next overlay tries again
+   * (the browser fetches the chunk anew) instead of failing for the rest of the run.
+   */
   private load(): Promise<OverlayControllers> {
-    this.controllers ??= import('./overlay-controllers').then((module) => ({
-      alerts: this.injector.get(module.AlertController),
-      toasts: this.injector.get(module.ToastController),
-      loadings: this.injector.get(module.LoadingController),
-    }));
+    this.controllers ??= this.loader().then(
+      (module) => ({
+        alerts: this.injector.get(module.AlertController),
+        toasts: this.injector.get(module.ToastController),
+        loadings: this.injector.get(module.LoadingController),
+      }),
+      (error: unknown) => {
+        this.controllers = undefined;
+        throw error;
+      },
+    );
     return this.controllers;
   }
 }

@@ -13,7 +13,11 @@ class FakeLoadings {
   readonly create = vi.fn(async (options: unknown) => ({ kind: 'loading', options }));
 }
 
-const chunk = { AlertController: FakeAlerts, ToastController: FakeToasts, LoadingController: FakeLoadings } as unknown as typeof Controllers;
+const chunk = {
+  AlertController: FakeAlerts,
+  ToastController: FakeToasts,
+  LoadingController: FakeLoadings,
+} as unknown as typeof Controllers;
 
 function setup(loader: () => Promise<typeof Controllers>) {
   TestBed.configureTestingModule({

@@ -3,6 +3,7 @@ import { CanActivateFn, Router } from '@angular/router';
 
 import { AuthService } from '../../core/auth/auth.service';
 import { RouteTemplate } from '../../core/config/route';
+import { StartRestore } from './start-restore';
 
 /**
  * The main frame is for signed-in users: waits while the session is restored, then lets a
@@ -11,11 +12,7 @@ import { RouteTemplate } from '../../core/config/route';
 export const mainFrameGuard: CanActivateFn = async () => {
   const authService = inject(AuthService);
   const router = inject(Router);
-  try {
-    await authService.autoLogin();
-  } catch {
-    // Logged by the session; a restored answer may still sign the user in.
-  }
+  await inject(StartRestore).run();
   if (authService.isLoggedIn) {
     return true;
   }

@@ -3,6 +3,7 @@ import { CanActivateFn, Router } from '@angular/router';
 
 import { AuthService } from '../../core/auth/auth.service';
 import { RouteTemplate } from '../../core/config/route';
+import { StartRestore } from './start-restore';
 
 /**
  * The login area is for signed-out users. A signed-in user is refused without a redirect, so the
@@ -12,10 +13,12 @@ import { RouteTemplate } from '../../core/config/route';
 export const signInGuard: CanActivateFn = async () => {
   const authService = inject(AuthService);
   const router = inject(Router);
+  const restore = inject(StartRestore);
   const noPageYet = router.lastSuccessfulNavigation() === null;
-  if (noPageYet) {
-    // Opened at a login address: a stored session counts here as it would at "/".
-    await authService.autoLogin().catch(() => undefined);
+  // Opened at a login address: a stored session counts here as it would at "/". Not when the
+  // main frame's restore already ran and sent the user here: one start, one token login.
+  if (noPageYet && !restore.hasRun) {
+    await restore.run();
   }
   if (!authService.isLoggedIn) {
     return true;

@@ -1,0 +1,118 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+
+import { routes } from '../../app.routes';
+import { credentialInterceptor } from '../../core/api/credential.interceptor';
+import { AppReloader } from '../../core/auth/app-reloader';
+import { AuthService } from '../../core/auth/auth.service';
+import { ImagePreloader } from '../../core/auth/image-preloader';
+import { ApiRoutes } from '../../core/config/api-routes';
+import { NotificationService } from '../../core/notification/notification.service';
+import { PlatformService } from '../../core/platform/platform.service';
+
+const TOKEN_LOGIN_URL = ApiRoutes.user.userToken.postTokenLogin;
+const b64 = (text: string): string => Buffer.from(text, 'latin1').toString('base64');
+
+const RECORD = {
+  user: { id: 1, email: 'fahrer@trevia.test', firstName: 'Max', lastName: 'Müller', profilePicture: '' },
+  companies: [{ id: 7, name: 'Spedition Nord GmbH', address: '', logo: '', email: '', staff: { id: 11 }, rights: [] }],
+  token: { id: 5, token: 'tok-1', expiryTime: '2030-01-01T10:00:00.000Z' },
+};
+
+/** How the server (or the missing connection) answers a token login. */
+type Answer = (request: TestRequest) => void;
+const ANSWERS: Record<string, Answer> = {
+  'a 500 answer': (request) => request.flush({ message: 'Internal server error' }, { status: 500, statusText: 'Server Error' }),
+  'no connection': (request) => request.error(new ProgressEvent('error')),
+  'an answer without e-mail': (request) => request.flush({ ...RECORD, user: { ...RECORD.user, email: '' } }),
+  'a valid answer': (request) => request.flush(RECORD),
+};
+
+/** A start of the real session service and route tree with token and company stored from an earlier run. */
+function start(storedAnswer: boolean) {
+  localStorage.setItem('auth_token', b64('tok-1'));
+  localStorage.setItem('auth_company_id', b64('7'));
+  if (storedAnswer) {
+    localStorage.setItem('auth_login', b64(JSON.stringify(RECORD)));
+  }
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(routes),
+      provideHttpClient(withInterceptors([credentialInterceptor])),
+      provideHttpClientTesting(),
+      { provide: PlatformService, useValue: { isHybrid: false } },
+      { provide: NotificationService, useValue: { toastBottom: vi.fn(async () => undefined), alert: vi.fn(async () => undefined) } },
+      { provide: AppReloader, useValue: { reload: vi.fn() } },
+      { provide: ImagePreloader, useValue: { preload: vi.fn() } },
+    ],
+  });
+  return { router: TestBed.inject(Router), http: TestBed.inject(HttpTestingController), authService: TestBed.inject(AuthService) };
+}
+
+/**
+ * Opens the app at the address and answers every token login the same way until the navigation
+ * (and every navigation it led to) has ended. Completes with the address and the number of token logins.
+ */
+async function open(address: string, answer: Answer, storedAnswer = false) {
+  const { router, http, authService } = start(storedAnswer);
+  let tokenLogins = 0;
+  void router.navigateByUrl(address);
+  // The first entry loads the lazy areas, which can take a while in the test runner.
+  const deadline = Date.now() + 5000;
+  for (let round = 0; Date.now() < deadline; round++) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    for (const request of http.match(TOKEN_LOGIN_URL)) {
+      tokenLogins++;
+      answer(request);
+    }
+    if (round > 5 && router.currentNavigation() === null) {
+      return { url: router.url, tokenLogins, signedIn: authService.isLoggedIn };
+    }
+  }
+  throw new Error(`navigation did not end: at ${router.url}, ${tokenLogins} token logins`);
+}
+
+describe('one session restore per start, through the route tree', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  it.each(['a 500 answer', 'no connection', 'an answer without e-mail'])(
+    'opened at "/" with token and company, %s: one token login, then the login page',
+    async (name) => {
+      const result = await open('/', ANSWERS[name]);
+      expect(result).toEqual({ url: '/auth/login', tokenLogins: 1, signedIn: false });
+    },
+  );
+
+  it.each(['a 500 answer', 'no connection', 'an answer without e-mail'])(
+    'opened at "/auth/login" with token and company, %s: one token login, the login page stays',
+    async (name) => {
+      const result = await open('/auth/login', ANSWERS[name]);
+      expect(result).toEqual({ url: '/auth/login', tokenLogins: 1, signedIn: false });
+    },
+  );
+
+  it.each([
+    ['/', false],
+    ['/auth/login', false],
+    ['/', true],
+    ['/auth/login', true],
+  ])('opened at "%s" (stored answer: %s), a valid answer: one token login, then the main tabs', async (address, storedAnswer) => {
+    const result = await open(address, ANSWERS['a valid answer'], storedAnswer);
+    expect(result).toEqual({ url: '/main/tours', tokenLogins: 1, signedIn: true });
+  });
+
+  it('a stored answer keeps the user signed in when the token login fails: one token login', async () => {
+    const result = await open('/', ANSWERS['no connection'], true);
+    expect(result).toEqual({ url: '/main/tours', tokenLogins: 1, signedIn: true });
+  });
+});

@@ -64,9 +64,33 @@ test.describe('restore at start', () => {
     await page.reload();
 
     await expect(page).toHaveURL(`${APP_URL}/auth/login`);
+    await expect(page.locator('app-login').getByText('Willkommen in der Trevia-App')).toBeVisible();
+    // The sign-in's token login, then one for the start.
+    expect((await sim.log({ path: '/auth/token/login' })).map((entry) => entry.status)).toEqual([200, 500]);
     // Nothing was refused, so the stored token and company stay for the next try.
     expect((await storedSession(page)).auth_company_id).toBe('Nw==');
     expect(unexpectedErrors(consoleErrors, failedRequest(500), TOKEN_LOGIN_FAILED)).toEqual([]);
+  });
+
+  test('a token-login answer without e-mail at the restore: one token login, then the login page', async ({ page, sim, consoleErrors }) => {
+    await signIn(page);
+    await page.evaluate(() => localStorage.removeItem('auth_login'));
+    const token = await page.evaluate(() => atob(localStorage.getItem('auth_token') ?? ''));
+    await sim.script({
+      method: 'POST',
+      path: '/auth/token/login',
+      body: { user: { id: 1, email: '' }, companies: [], token: { id: 1, token } },
+      times: 0,
+    });
+
+    await page.reload();
+
+    await expect(page).toHaveURL(`${APP_URL}/auth/login`);
+    await expect(page.locator('app-login').getByText('Willkommen in der Trevia-App')).toBeVisible();
+    // The sign-in's token login, then one for the start.
+    expect(await sim.log({ path: '/auth/token/login' })).toHaveLength(2);
+    expect(await storedSession(page)).toMatchObject({ auth_company_id: 'Nw==', auth_login: null });
+    expect(consoleErrors).toEqual([]);
   });
 });
 
@@ -80,11 +104,18 @@ test.describe('restore at start without a connection', () => {
       if (!storedAnswer) {
         await page.evaluate(() => localStorage.removeItem('auth_login'));
       }
-      await page.route('**/auth/token/login', (route) => route.abort('internetdisconnected'));
+      let tokenLogins = 0;
+      await page.route('**/auth/token/login', (route) => {
+        tokenLogins++;
+        return route.abort('internetdisconnected');
+      });
 
       await page.reload();
 
       await expect(page).toHaveURL(`${APP_URL}${lands}`);
+      await expect(page.locator(storedAnswer ? 'app-tabs ion-tab-bar' : 'app-login')).toBeVisible();
+      // One start, one token login.
+      expect(tokenLogins).toBe(1);
       // Nothing was refused, so the stored token and company stay for the next try.
       expect((await storedSession(page)).auth_company_id).toBe('Nw==');
       expect(unexpectedErrors(consoleErrors, /net::ERR_INTERNET_DISCONNECTED/, TOKEN_LOGIN_FAILED)).toEqual([]);

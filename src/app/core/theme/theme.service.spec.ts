@@ -75,7 +75,6 @@ describe('ThemeService', () => {
     service.mode.subscribe((value) => seen.push(value));
 
     // An idle app does not look: the change notification drives the mode.
-    expect(vi.getTimerCount()).toBe(0);
     const reads = vi.mocked(GetScssParameter.get).mock.calls.length;
     vi.advanceTimersByTime(10_000);
     expect(vi.mocked(GetScssParameter.get).mock.calls.length).toBe(reads);

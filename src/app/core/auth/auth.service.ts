@@ -9,6 +9,7 @@ import { ApiRoutes } from '../config/api-routes';
 import { AppConfig, environment } from '../config/app-config';
 import { Route, RouteTemplate } from '../config/route';
 import { varnokDistinctUntilChangedCompare } from '../helpers/compare';
+import { isRecord } from '../helpers/is-record';
 import { NotificationService } from '../notification/notification.service';
 import { PlatformService } from '../platform/platform.service';
 import { RightKeyList } from '../rights/right-keys';
@@ -48,10 +49,6 @@ const SESSION_INVALID = 'Deine Sitzung ist ungültig! Bitte logge dich erneut ei
 /** null, absent, an empty text and 0 count as no value. */
 function isSet<T>(value: T | null | undefined | '' | 0): value is T {
   return value !== null && value !== undefined && value !== '' && value !== 0;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The app's one session: token, chosen company and token-login answer, persisted across starts. */

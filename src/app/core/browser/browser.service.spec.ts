@@ -34,7 +34,7 @@ describe('BrowserService', () => {
     async (setting) => {
       const { service, browser, windowOpen } = setup(setting);
 
-      await service.open('https://link.varnok.de/trevia-app:imprint');
+      expect(await service.open('https://link.varnok.de/trevia-app:imprint')).toBe(true);
 
       expect(windowOpen).toHaveBeenCalledWith('https://link.varnok.de/trevia-app:imprint', '_blank', 'noopener');
       expect(browser.open).not.toHaveBeenCalled();
@@ -47,11 +47,11 @@ describe('BrowserService', () => {
       const { service, browser, windowOpen, finishOpen } = setup(setting);
 
       let done = false;
-      const opening = service.open('http://example.org/store?id=1').then(() => (done = true));
+      const opening = service.open('http://example.org/store?id=1').then((opened) => ((done = true), opened));
       await Promise.resolve();
       expect(done).toBe(false);
       finishOpen();
-      await opening;
+      expect(await opening).toBe(true);
 
       expect(browser.open).toHaveBeenCalledWith('http://example.org/store?id=1', 'fullscreen');
       expect(windowOpen).not.toHaveBeenCalled();
@@ -75,15 +75,17 @@ describe('BrowserService', () => {
     'tel:+4930123',
     '/main/tours',
     'example.org',
+    'https:example.org',
+    'http:/example.org',
     '',
-  ])('refuses "%s" with a console error and opens nothing, in a browser and natively', async (url) => {
+  ])('refuses "%s" with a console error, opens nothing and says so, in a browser and natively', async (url) => {
     for (const setting of ['desktop browser', 'native iOS app'] as Setting[]) {
       TestBed.resetTestingModule();
       vi.restoreAllMocks();
       const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { service, browser, windowOpen } = setup(setting);
 
-      await service.open(url);
+      expect(await service.open(url)).toBe(false);
 
       expect(windowOpen).not.toHaveBeenCalled();
       expect(browser.open).not.toHaveBeenCalled();

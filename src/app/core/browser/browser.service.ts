@@ -1,9 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 
+import { isWebAddress } from '../helpers/web-address';
 import { PlatformService } from '../platform/platform.service';
 import { BrowserAdapter, BrowserPresentationStyle } from './browser.adapter';
-
-const OPENABLE_SCHEMES = ['https:', 'http:'];
 
 /** Opens web addresses: the in-app browser in the native app, a new window elsewhere. */
 @Injectable({ providedIn: 'root' })
@@ -14,25 +13,19 @@ export class BrowserService {
   /**
    * Addresses come from the server and from push messages, so only http(s) addresses
    * are opened; anything else (javascript:, data:, file:, app schemes) is refused.
+   * Completes with whether the address was opened, so a caller can tell a refusal.
    */
-  async open(url: string, presentationStyle: BrowserPresentationStyle = 'fullscreen'): Promise<void> {
-    if (!isOpenable(url)) {
+  async open(url: string, presentationStyle: BrowserPresentationStyle = 'fullscreen'): Promise<boolean> {
+    if (!isWebAddress(url)) {
       console.error('Refused to open an address that is not http(s):', url);
-      return;
+      return false;
     }
     const { isHybrid, isIOS, isAndroid } = this.platformService;
     if (isHybrid && (isIOS || isAndroid)) {
       await this.browser.open(url, presentationStyle);
-      return;
+      return true;
     }
     window.open(url, '_blank', 'noopener');
-  }
-}
-
-function isOpenable(url: string): boolean {
-  try {
-    return OPENABLE_SCHEMES.includes(new URL(url).protocol);
-  } catch {
-    return false;
+    return true;
   }
 }

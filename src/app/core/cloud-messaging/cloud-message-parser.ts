@@ -1,3 +1,4 @@
+import { isRecord } from '../helpers/is-record';
 import { CloudMessage, CloudMessageTask } from './cloud-messaging.models';
 import { PushNotificationRecord } from './push-notifications.adapter';
 
@@ -39,10 +40,6 @@ export function parseFirebaseMessage(notification: PushNotificationRecord): Clou
       appUrl: text(data['appUrl']),
     },
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A delivered text, null when missing or empty. */

@@ -4,6 +4,7 @@ import { BehaviorSubject, debounceTime, filter, map, Observable, Subject, Subscr
 import { ApiService } from '../api/api.service';
 import { ApiRoutes } from '../config/api-routes';
 import { Route } from '../config/route';
+import { isRecord } from '../helpers/is-record';
 import { SubscriptionManager } from '../helpers/subscription-manager';
 import { NotificationService } from '../notification/notification.service';
 import { DeviceAdapter } from '../platform/device.adapter';
@@ -245,10 +246,6 @@ export class CloudMessagingService {
 
 function isUsableId(id: number | null): boolean {
   return id !== null && Number.isFinite(id) && id !== 0;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** An entry without its identifier list gets an empty one. */

@@ -1,10 +1,12 @@
 import { copyObject } from './copy-object';
 import { DuplicatesRemove } from './duplicates-remove';
 import { HumanFormat } from './human-format';
+import { isRecord } from './is-record';
 import { LocalStorageHelper } from './local-storage-helper';
 import { LoadScript } from './load-script';
 import { match } from './match';
 import { RemoveCriticalCharacters } from './remove-critical-characters';
+import { isWebAddress } from './web-address';
 
 describe('match', () => {
   const table = { started: 'play', default: () => 'computed' };
@@ -211,5 +213,42 @@ describe('LoadScript', () => {
     node.setAttribute('data-test', '');
     node.dispatchEvent(new Event('error'));
     await expect(pending).rejects.toThrow('could not be loaded');
+  });
+});
+
+describe('isRecord', () => {
+  it.each([
+    [{}, true],
+    [{ message: 'x' }, true],
+    [Object.create(null), true],
+    [null, false],
+    [undefined, false],
+    [[], false],
+    [[{ a: 1 }], false],
+    ['text', false],
+    [7, false],
+  ])('%j is a record: %s', (value, expected) => {
+    expect(isRecord(value)).toBe(expected);
+  });
+});
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://link.varnok.de/trevia-app:imprint', true],
+    ['http://example.org/store?id=1', true],
+    ['HTTPS://EXAMPLE.ORG', true],
+    ['https:example.org', false],
+    ['http:/example.org', false],
+    ['//example.org', false],
+    ['example.org', false],
+    ['/main/tours', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['blob:http://localhost/0b6c', false],
+    ['file:///etc/passwd', false],
+    ['https://', false],
+    ['', false],
+  ])('"%s": %s', (address, expected) => {
+    expect(isWebAddress(address)).toBe(expected);
   });
 });

@@ -17,6 +17,7 @@ import { BrowserService } from '../../core/browser/browser.service';
 import { ApiRoutes } from '../../core/config/api-routes';
 import { AppConfig } from '../../core/config/app-config';
 import { RouteTemplate } from '../../core/config/route';
+import { isRecord } from '../../core/helpers/is-record';
 import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { NotificationService } from '../../core/notification/notification.service';
 import { OverlayAdapter, OverlayHandle } from '../../core/notification/overlay.adapter';
@@ -29,10 +30,6 @@ import { CompanySelectResult, LoginCompanySelectComponent } from './login-compan
 export interface LoginUrls {
   passwordReset?: string;
   register?: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function nonEmptyText(value: unknown): string | undefined {

@@ -1,4 +1,5 @@
 import { parseRouteId, RouteTemplate } from '../../core/config/route';
+import { isWebAddress } from '../../core/helpers/web-address';
 
 /** Where an app link of a push message leads: a web address or a page of the app. */
 export type AppLinkTarget = { kind: 'browser'; url: string } | { kind: 'navigate'; path: string };
@@ -44,18 +45,6 @@ export function parseAppLink(link: string | null | undefined): AppLinkTarget | n
     }
   }
   return null;
-}
-
-export function isWebAddress(address: string): boolean {
-  if (!/^https?:\/\//i.test(address)) {
-    return false;
-  }
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /** A path of the app's route tree, segment by segment; ":name" segments take positive whole numbers. */

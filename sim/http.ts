@@ -57,19 +57,25 @@ export function compilePattern(pattern: string): (path: string) => Record<string
   };
 }
 
+/** One request the stand-in answered, as the control route lists it. */
 export interface LogEntry {
   service: string;
   method: string;
   path: string;
   query: Record<string, string>;
-  headers: IncomingMessage['headers'];
+  /** Header names in lower case; a repeated header as one text. */
+  headers: Record<string, string>;
   body: unknown;
   status: number;
   at: string;
 }
 
+export type SimServiceName = 'dispatch' | 'platform' | 'links';
+
+/** An answer given instead of the route's own, as the control route takes it. */
 export interface ScriptedAnswer extends SimAnswer {
-  service: string;
+  /** "dispatch" unless given. */
+  service?: SimServiceName;
   method: string;
   path: string;
   /** How many requests it answers; default 1, 0 means until reset. */
@@ -79,10 +85,16 @@ export interface ScriptedAnswer extends SimAnswer {
 /** Shared between the services: the request log and scripted answers. */
 export class SimControl {
   log: LogEntry[] = [];
-  scripts: (ScriptedAnswer & { matcher: (path: string) => Record<string, string> | null; used: number })[] = [];
+  scripts: (ScriptedAnswer & { service: SimServiceName; matcher: (path: string) => Record<string, string> | null; used: number })[] = [];
 
   script(answer: ScriptedAnswer): void {
-    this.scripts.push({ ...answer, method: answer.method.toUpperCase(), matcher: compilePattern(answer.path), used: 0 });
+    this.scripts.push({
+      ...answer,
+      service: answer.service ?? 'dispatch',
+      method: answer.method.toUpperCase(),
+      matcher: compilePattern(answer.path),
+      used: 0,
+    });
   }
 
   takeScript(service: string, method: string, path: string): SimAnswer | null {
@@ -179,7 +191,7 @@ export class SimService {
         method,
         path: url.pathname,
         query: Object.fromEntries(url.searchParams),
-        headers: request.headers,
+        headers: headerTexts(request.headers),
         body,
         status,
         at: new Date().toISOString(),
@@ -206,6 +218,14 @@ export class SimService {
     }
     return null;
   }
+}
+
+function headerTexts(headers: IncomingMessage['headers']): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).flatMap(([name, value]) =>
+      value === undefined ? [] : [[name, Array.isArray(value) ? value.join(', ') : value]],
+    ),
+  );
 }
 
 function setCors(request: IncomingMessage, response: ServerResponse): void {

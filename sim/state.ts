@@ -1,6 +1,24 @@
 import { fixtureDisposition, SimDisposition } from './disposition';
 import { fixtureRightKeys, fixtureUsers, FixtureUser } from './fixtures';
-import type { SimCloudTasks } from './routes/cloud-message';
+
+export interface SimTaskIdentifier {
+  identifier: string;
+  companyId?: number | null;
+  staffId?: number | null;
+  userId?: number | null;
+}
+
+/** One entry of a device's open tasks; `identifiers` may be left out on purpose. */
+export interface SimMessageTask {
+  key: string;
+  identifiers?: SimTaskIdentifier[];
+}
+
+/** Open tasks per device id; `anyDevice` answers every device without its own list. */
+export interface SimCloudTasks {
+  anyDevice: SimMessageTask[];
+  byDevice: Map<string, SimMessageTask[]>;
+}
 
 export interface SessionToken {
   id: number;

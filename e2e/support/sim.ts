@@ -1,26 +1,9 @@
 import type { APIRequestContext } from '@playwright/test';
 
+import type { LogEntry, ScriptedAnswer } from '../../sim/http';
 import { SIM_URL } from './ports';
 
-export interface ScriptedAnswer {
-  service?: 'dispatch' | 'platform' | 'links';
-  method: string;
-  path: string;
-  status?: number;
-  statusText?: string;
-  body?: unknown;
-  delay?: number;
-  times?: number;
-}
-
-export interface LogEntry {
-  service: string;
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
-  status: number;
-}
+export type { LogEntry, ScriptedAnswer };
 
 /** Drives the stand-in's control interface. */
 export class Sim {

@@ -1,23 +1,5 @@
 import type { SimContext } from '../context';
-
-export interface SimTaskIdentifier {
-  identifier: string;
-  companyId?: number | null;
-  staffId?: number | null;
-  userId?: number | null;
-}
-
-/** One entry of a device's open tasks; `identifiers` may be left out on purpose. */
-export interface SimMessageTask {
-  key: string;
-  identifiers?: SimTaskIdentifier[];
-}
-
-/** Open tasks per device id; `anyDevice` answers every device without its own list. */
-export interface SimCloudTasks {
-  anyDevice: SimMessageTask[];
-  byDevice: Map<string, SimMessageTask[]>;
-}
+import type { SimMessageTask } from '../state';
 
 function isTaskList(value: unknown): value is SimMessageTask[] {
   return (

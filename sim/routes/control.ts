@@ -15,7 +15,7 @@ export function controlRoutes({ dispatch, control, reset }: SimContext): void {
     if (!answers.every((answer) => answer && typeof answer.method === 'string' && typeof answer.path === 'string')) {
       return { status: 400, body: { message: 'method and path are required' } };
     }
-    answers.forEach((answer) => control.script({ ...answer, service: answer.service ?? 'dispatch' }));
+    answers.forEach((answer) => control.script(answer));
     return { status: 204 };
   });
   dispatch.get('/__sim/log', () => ({ body: control.log }));

@@ -49,12 +49,13 @@ describe('ThirdPartyLicensesPage', () => {
     expect(service.fetchText).toHaveBeenCalledTimes(2);
   });
 
-  it('closes with the result "dismissed"', async () => {
-    const { fixture, dismiss, element } = await render(async () => 'MIT');
+  it('"Schließen" closes the sheet once, with the result "dismissed"', async () => {
+    const { dismiss, element } = await render(async () => 'MIT');
+    const close = element.querySelector('ion-buttons ion-button') as HTMLElement;
+    expect(close.textContent?.trim()).toBe('Schließen');
 
-    (element.querySelector('ion-buttons ion-button') as HTMLElement).click();
+    close.click();
 
-    expect(dismiss).toHaveBeenCalledWith({ dismissed: true });
-    expect(fixture.componentInstance).toBeTruthy();
+    expect(dismiss.mock.calls).toEqual([[{ dismissed: true }]]);
   });
 });

@@ -34,6 +34,7 @@ function startTwo(secondEndsAfterMs?: number): { runner: ChildProcess; ids: Prom
       text += chunk.toString();
       const found = [...text.matchAll(/ids (\d+) (\d+)/g)].flatMap((match) => [Number(match[1]), Number(match[2])]);
       if (found.length === 4) {
+        startedIds.push(...found);
         resolve(found);
       }
     });
@@ -53,7 +54,16 @@ function isRunning(id: number): boolean {
 const ended = (runner: ChildProcess): Promise<number | null> =>
   new Promise((resolve) => (runner.exitCode !== null ? resolve(runner.exitCode) : runner.once('exit', (code) => resolve(code))));
 
+/** Processes a test started; whatever a failing test leaves running is ended after it. */
+const startedIds: number[] = [];
+
 test.describe('npm start', () => {
+  test.afterEach(() => {
+    for (const id of startedIds.splice(0).filter(isRunning)) {
+      process.kill(id, 'SIGKILL');
+    }
+  });
+
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     test(`stopped with ${signal}, it stops its commands and their own processes`, async () => {
       const { runner, ids } = startTwo();

@@ -67,6 +67,7 @@ async function open(address: string, answer: Answer, storedAnswer = false) {
       tokenLogins++;
       answer(request);
     }
+    // A few rounds first: the navigation asked for has begun by then.
     if (round > 5 && router.currentNavigation() === null) {
       return { url: router.url, tokenLogins, signedIn: authService.isLoggedIn };
     }

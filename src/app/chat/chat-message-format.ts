@@ -36,6 +36,6 @@ export const ChatMessageFormat = {
   },
 
   senderImage(staff: ChatParticipant | null | undefined, user: ChatParticipant | null | undefined): string | undefined {
-    return (staff ? staff.profilePicture : user?.profilePicture) ?? undefined;
+    return staff?.profilePicture ?? user?.profilePicture ?? undefined;
   },
 };

@@ -5,7 +5,7 @@ import { AuthService } from '../core/auth/auth.service';
 import { API_URL, environment } from '../core/config/app-config';
 import { varnokDistinctUntilChangedCompare } from '../core/helpers/compare';
 import { copyObject } from '../core/helpers/copy-object';
-import { ChatSocket, SOCKET_CONNECTOR } from './socket-connector';
+import { ChatSocket, SocketClientAdapter } from './socket-client.adapter';
 import { TourChatConfig } from './tour-chat.config';
 import { SocketReceive, SocketReceiveEntry } from './tour-chat.models';
 
@@ -27,7 +27,7 @@ function toReceive<T>(entry: SocketReceiveEntry): SocketReceive<T> {
 @Injectable({ providedIn: 'root' })
 export class TourChatSocketService {
   private readonly authService = inject(AuthService);
-  private readonly connect = inject(SOCKET_CONNECTOR);
+  private readonly socketClient = inject(SocketClientAdapter);
 
   readonly online = new BehaviorSubject<boolean>(false);
   readonly receive = new BehaviorSubject<SocketReceiveEntry[]>([]);
@@ -40,7 +40,7 @@ export class TourChatSocketService {
   init(): void {
     // Browsers send extra headers only on long polling; the token is the one of this moment.
     const token = this.authService.token.value;
-    this.socket = this.connect(API_URL + TourChatConfig.namespace, {
+    this.socket = this.socketClient.connect(API_URL + TourChatConfig.namespace, {
       autoConnect: true,
       withCredentials: false,
       transportOptions: token ? { polling: { extraHeaders: { Authorization: `Bearer ${token}` } } } : undefined,

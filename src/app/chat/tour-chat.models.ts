@@ -88,8 +88,8 @@ export interface TourChatMessageBroadcast {
   };
 }
 
-/** An entry of the chat list as the page shows it. */
-export interface ChatMessage {
+/** A message of either source, before the driver-specific fields are worked out. */
+export interface ChatMessageRecord {
   id: number;
   sentAt?: string | null;
   sendAt?: string | null;
@@ -100,10 +100,14 @@ export interface ChatMessage {
   staffId?: number | null;
   staff?: ChatParticipant;
   user?: ChatParticipant;
+  [member: string]: unknown;
+}
+
+/** An entry of the chat list as the page shows it. */
+export interface ChatMessage extends ChatMessageRecord {
   /** The driver's own message. */
   me: boolean;
   humanSendAt: string;
   sender?: string;
   senderImage?: string;
-  [member: string]: unknown;
 }

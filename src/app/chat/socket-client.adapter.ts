@@ -1,0 +1,16 @@
+import { Injectable } from '@angular/core';
+import { io, ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
+
+/** What the chat needs of a connection: listen to named events and emit them. */
+export type ChatSocket = Pick<Socket, 'on' | 'emit'>;
+
+export type ChatSocketOptions = Partial<ManagerOptions & SocketOptions>;
+
+/** The only place that reaches the Socket.IO client; tests substitute a fake socket. */
+@Injectable({ providedIn: 'root' })
+export class SocketClientAdapter {
+  /** Opens a connection to a namespace address; the client reconnects by itself after a loss. */
+  connect(url: string, options: ChatSocketOptions): ChatSocket {
+    return io(url, options);
+  }
+}

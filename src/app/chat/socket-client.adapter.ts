@@ -1,8 +1,11 @@
 import { Injectable } from '@angular/core';
-import { io, ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
+import { io, ManagerOptions, SocketOptions } from 'socket.io-client';
 
-/** What the chat needs of a connection: listen to named events and emit them. */
-export type ChatSocket = Pick<Socket, 'on' | 'emit'>;
+/** What the chat needs of a connection: listen to named events (each with one body) and emit them. */
+export interface ChatSocket {
+  on(event: string, listener: (body?: unknown) => void): unknown;
+  emit(event: string, body: unknown): unknown;
+}
 
 export type ChatSocketOptions = Partial<ManagerOptions & SocketOptions>;
 

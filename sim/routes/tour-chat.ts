@@ -125,15 +125,22 @@ function history(state: SimState, tourId: number): Record<string, unknown> {
   const staffs = distinct(messages.map((message) => message.staffId)).map((id) => staffParticipant(state, id));
   const users = distinct(messages.map((message) => message.userId)).map((id) => userParticipant(state, id));
   return {
-    messages: messages.map(({ tourId: _tourId, ...message }) => message),
+    messages: messages.map(withoutTour),
     staffs: staffs.filter((entry) => entry !== null),
     users: users.filter((entry) => entry !== null),
   };
 }
 
 function broadcast(state: SimState, message: SimChatMessage): Record<string, unknown> {
-  const { tourId: _tourId, userId, staffId, ...rest } = message;
+  const { userId, staffId, ...rest } = withoutTour(message);
   return { message: { ...rest, user: userParticipant(state, userId), staff: staffParticipant(state, staffId) } };
+}
+
+/** A message as the chat events carry it: the tour is known from the room. */
+function withoutTour(message: SimChatMessage): Omit<SimChatMessage, 'tourId'> {
+  const copy: Partial<SimChatMessage> = { ...message };
+  delete copy.tourId;
+  return copy as Omit<SimChatMessage, 'tourId'>;
 }
 
 function field(body: unknown, name: string): unknown {

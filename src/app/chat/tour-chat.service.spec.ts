@@ -268,8 +268,10 @@ describe('TourChatService', () => {
     socket.receive('tour-chat', historyOf(dispatcherMessage));
     socket.receive('tour-chat-message', broadcastOf(2, max));
     socket.connect();
+    service.messageSend('Nach dem Ende');
 
     expect(service.tourId).toBeNull();
+    expect(socket.sent('tour-chat-send-message')).toHaveLength(1);
     expect(service.messages.value).toEqual([]);
     expect(service.sendingLoading.value).toBe(false);
     expect(socket.sent('tour-chat-client')).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { fixtureDisposition, SimDisposition } from './disposition';
 import { fixtureRightKeys, fixtureUsers, FixtureUser } from './fixtures';
+import { fixtureTourChat, SimTourChat } from './tour-chat';
 
 export interface SimTaskIdentifier {
   identifier: string;
@@ -36,6 +37,7 @@ export interface SimState {
   tokens: Map<string, SessionToken>;
   cloudTasks: SimCloudTasks;
   disposition: SimDisposition;
+  tourChat: SimTourChat;
 }
 
 export function createState(): SimState {
@@ -45,5 +47,6 @@ export function createState(): SimState {
     tokens: new Map(),
     cloudTasks: { anyDevice: [], byDevice: new Map() },
     disposition: fixtureDisposition(),
+    tourChat: fixtureTourChat(),
   };
 }

@@ -5,6 +5,20 @@ import { SIM_URL } from './ports';
 
 export type { LogEntry, ScriptedAnswer };
 
+/** What the stand-in's chat endpoint saw: its connections, the events it received, the stored messages. */
+export interface TourChatRecord {
+  connections: {
+    id: string;
+    authorization: string | null;
+    transports: string[];
+    open: boolean;
+    staffId: number | null;
+    tourId: number | null;
+  }[];
+  events: { connection: string; event: string; body: Record<string, unknown> }[];
+  messages: { id: number; tourId: number; userId: number | null; staffId: number | null; text: string }[];
+}
+
 /** Drives the stand-in's control interface. */
 export class Sim {
   constructor(private readonly request: APIRequestContext) {}
@@ -26,6 +40,11 @@ export class Sim {
         (!filter?.service || entry.service === filter.service) &&
         (!filter?.path || (typeof filter.path === 'string' ? entry.path === filter.path : filter.path.test(entry.path))),
     );
+  }
+
+  async tourChat(): Promise<TourChatRecord> {
+    const response = await this.request.get(`${SIM_URL}/__sim/tour-chat`);
+    return (await response.json()) as TourChatRecord;
   }
 
   /** POST to a control route of a module, e.g. control('tasks', [...]). */

@@ -1,0 +1,203 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { APP_URL } from './support/ports';
+import { signIn, storedSession, submitLogin, unexpectedErrors } from './support/session';
+
+const CHAT = '/main/tours/details/101/chat';
+
+/** Signs in (the second driver picks the company of tour 101) and opens the chat of tour 101 by its address. */
+async function openChat(page: Page, email = 'fahrer@trevia.test'): Promise<void> {
+  if (email === 'fahrer@trevia.test') {
+    await signIn(page, email);
+  } else {
+    await page.goto('/auth/login');
+    await submitLogin(page, email);
+    await page.locator('ion-modal app-login-company-select').getByText('Spedition Nord GmbH').click();
+    await expect(page).toHaveURL(`${APP_URL}/main/tours`);
+  }
+  await page.goto(CHAT);
+  await expect(page.locator('app-tour-chat ion-title')).toHaveText('Chat');
+}
+
+/** A second driver of tour 101 in a browser of their own; its console errors are collected like the first one's. */
+async function secondDriver(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ baseURL: APP_URL, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openChat(page, 'zwei@trevia.test');
+  return { page, errors };
+}
+
+const bubbles = (page: Page): Locator => page.locator('app-tour-chat .chats-group ion-item.chat-bubble');
+const bubbleWith = (page: Page, text: string): Locator => bubbles(page).filter({ has: page.locator('.message', { hasText: text }) });
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.locator('app-tour-chat ion-textarea textarea').fill(text);
+  await page.locator('app-tour-chat').getByRole('button', { name: 'Senden' }).click();
+}
+
+/** Whether the bubble stands at the right edge of the screen (else at the left). */
+async function standsRight(bubble: Locator): Promise<boolean> {
+  const box = await bubble.boundingBox();
+  const width = bubble.page().viewportSize()?.width ?? 0;
+  if (!box) {
+    throw new Error('bubble not drawn');
+  }
+  return width - (box.x + box.width) < box.x;
+}
+
+async function alertShown(page: Page, header: string, message: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText(header);
+  await expect(alert.locator('.alert-message')).toHaveText(message);
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+test.describe('tour chat', () => {
+  test('connects by long polling with the bearer token, upgrades, and shows the history with senders and times', async ({
+    page,
+    sim,
+    consoleErrors,
+  }) => {
+    await openChat(page);
+
+    await expect(bubbles(page)).toHaveCount(3);
+    const [first, own, latest] = [bubbles(page).nth(0), bubbles(page).nth(1), bubbles(page).nth(2)];
+    await expect(first.locator('.sender-name')).toHaveText('Sabine Wagner');
+    await expect(first.locator('.message')).toHaveText('Guten Morgen, die Tour T-101 ist für Sie eingeplant.');
+    await expect(first.locator('.meta')).toHaveText(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/);
+    await expect(own.locator('.sender-name')).toHaveCount(0);
+    await expect(own.locator('.meta')).toHaveText(/^Gestern \d\d:\d\d$/);
+    await expect(latest.locator('.meta')).toHaveText(/^Heute \d\d:\d\d$/);
+    // The line break of the server's text stays a line break on screen (innerText follows the rendering).
+    expect(await latest.locator('.message').evaluate((element) => (element as HTMLElement).innerText)).toBe(
+      'Rampe 4 ist heute frei.\nBitte beim Pförtner melden.',
+    );
+    expect(await standsRight(own)).toBe(true);
+    expect(await standsRight(first)).toBe(false);
+
+    const token = await page.evaluate((stored) => atob(stored ?? ''), (await storedSession(page)).auth_token);
+    await expect
+      .poll(async () => (await sim.tourChat()).connections.map((connection) => connection.transports))
+      .toEqual([['polling', 'websocket']]);
+    const [connection] = (await sim.tourChat()).connections;
+    expect(connection.authorization).toBe(`Bearer ${token}`);
+    const joins = (await sim.tourChat()).events.filter((event) => event.event === 'tour-chat-client');
+    expect(joins.map((event) => event.body)).toEqual([
+      { userId: 1, staffId: 11, companyId: 7, tourId: 101, state: 'online', now: expect.any(String) },
+    ]);
+
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('two drivers of one tour chat: each message shows for both, right for the sender, left with the name for the other', async ({
+    page,
+    browser,
+    sim,
+    consoleErrors,
+  }) => {
+    await openChat(page);
+    const erika = await secondDriver(browser);
+    await expect(bubbles(erika.page)).toHaveCount(3);
+
+    await send(page, 'Bin in 10 Minuten an Rampe 4.');
+
+    await expect(bubbleWith(page, 'Bin in 10 Minuten an Rampe 4.')).toHaveCount(1);
+    await expect(page.locator('app-tour-chat ion-textarea textarea')).toHaveValue('');
+    const forErika = bubbleWith(erika.page, 'Bin in 10 Minuten an Rampe 4.');
+    await expect(forErika.locator('.sender-name')).toHaveText('Max Müller');
+    await expect(forErika.locator('.meta')).toHaveText(/^Heute \d\d:\d\d$/);
+    expect(await standsRight(forErika)).toBe(false);
+    const forMax = bubbleWith(page, 'Bin in 10 Minuten an Rampe 4.');
+    await expect(forMax.locator('.sender-name')).toHaveCount(0);
+    expect(await standsRight(forMax)).toBe(true);
+
+    await send(erika.page, 'Ich übernehme die Paletten.');
+    await expect(bubbleWith(page, 'Ich übernehme die Paletten.').locator('.sender-name')).toHaveText('Erika Schmidt');
+    expect(await standsRight(bubbleWith(erika.page, 'Ich übernehme die Paletten.'))).toBe(true);
+
+    // A message of the dispatcher arrives live for both.
+    await sim.control('tour-chat/message', { tourId: 101, text: 'Bitte heute Rampe 2 nehmen.' });
+    for (const driver of [page, erika.page]) {
+      await expect(bubbleWith(driver, 'Bitte heute Rampe 2 nehmen.').locator('.sender-name')).toHaveText('Sabine Wagner');
+      await expect(bubbles(driver).last()).toContainText('Bitte heute Rampe 2 nehmen.');
+    }
+    expect((await sim.tourChat()).messages.map((message) => [message.staffId, message.text]).slice(3)).toEqual([
+      [11, 'Bin in 10 Minuten an Rampe 4.'],
+      [12, 'Ich übernehme die Paletten.'],
+      [null, 'Bitte heute Rampe 2 nehmen.'],
+    ]);
+
+    expect(consoleErrors).toEqual([]);
+    expect(erika.errors).toEqual([]);
+    await erika.page.context().close();
+  });
+
+  test('after a dropped connection the driver joins again and sees what was sent meanwhile', async ({
+    page,
+    browser,
+    sim,
+    consoleErrors,
+  }) => {
+    await openChat(page);
+    const erika = await secondDriver(browser);
+    await expect(bubbles(page)).toHaveCount(3);
+
+    // New connections wait until the stand-in lets them in again.
+    await sim.control('tour-chat/drop', { staffId: 11, hold: true });
+    await expect
+      .poll(async () => (await sim.tourChat()).connections.filter((connection) => connection.staffId === 11 && connection.open))
+      .toEqual([]);
+    await send(erika.page, 'Wo bist du gerade?');
+    await expect(bubbleWith(erika.page, 'Wo bist du gerade?')).toHaveCount(1);
+    await expect(bubbles(page)).toHaveCount(3);
+
+    await sim.control('tour-chat/resume', {});
+
+    await expect(bubbleWith(page, 'Wo bist du gerade?').locator('.sender-name')).toHaveText('Erika Schmidt', { timeout: 15_000 });
+    const joinsOfMax = (await sim.tourChat()).events.filter((event) => event.event === 'tour-chat-client' && event.body['staffId'] === 11);
+    expect(joinsOfMax).toHaveLength(2);
+    // The reloaded history is the whole list again, nothing twice.
+    await expect(bubbles(page)).toHaveCount(4);
+
+    expect(consoleErrors).toEqual([]);
+    expect(erika.errors).toEqual([]);
+    await erika.page.context().close();
+  });
+
+  test('a refused join shows "Fehler beim Anmelden als Client" and no messages', async ({ page, sim, consoleErrors }) => {
+    await sim.control('tour-chat/refuse', { join: 1 });
+
+    await openChat(page);
+
+    await alertShown(page, 'Fehler', 'Fehler beim Anmelden als Client');
+    await expect(bubbles(page)).toHaveCount(0);
+    expect(unexpectedErrors(consoleErrors, /^\[TourChatService\] join refused/)).toEqual([]);
+  });
+
+  test('a refused message ends the spinner with an alert and keeps the typed text for another try', async ({
+    page,
+    sim,
+    consoleErrors,
+  }) => {
+    await openChat(page);
+    await expect(bubbles(page)).toHaveCount(3);
+    await sim.control('tour-chat/refuse', { send: 1 });
+
+    await send(page, 'Paletten sind geladen.');
+
+    await alertShown(page, 'Fehler', 'Nachricht konnte nicht gesendet werden!');
+    const textarea = page.locator('app-tour-chat ion-textarea textarea');
+    await expect(textarea).toHaveValue('Paletten sind geladen.');
+    await expect(bubbles(page)).toHaveCount(3);
+
+    await page.locator('app-tour-chat').getByRole('button', { name: 'Senden' }).click();
+    await expect(bubbleWith(page, 'Paletten sind geladen.')).toHaveCount(1);
+    await expect(textarea).toHaveValue('');
+    expect(unexpectedErrors(consoleErrors, /^\[TourChatService\] message refused/)).toEqual([]);
+  });
+});

@@ -1,0 +1,19 @@
+import { Injectable } from '@angular/core';
+import { io, ManagerOptions, SocketOptions } from 'socket.io-client';
+
+/** What the chat needs of a connection: listen to named events (each with one body) and emit them. */
+export interface ChatSocket {
+  on(event: string, listener: (body?: unknown) => void): unknown;
+  emit(event: string, body: unknown): unknown;
+}
+
+export type ChatSocketOptions = Partial<ManagerOptions & SocketOptions>;
+
+/** The only place that reaches the Socket.IO client; tests substitute a fake socket. */
+@Injectable({ providedIn: 'root' })
+export class SocketClientAdapter {
+  /** Opens a connection to a namespace address; the client reconnects by itself after a loss. */
+  connect(url: string, options: ChatSocketOptions): ChatSocket {
+    return io(url, options);
+  }
+}

@@ -1,0 +1,192 @@
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
+
+import { AuthService } from '../core/auth/auth.service';
+import { API_URL, environment } from '../core/config/app-config';
+import { FakeSocketClient } from './socket-client.testing';
+import { TourChatSocketService } from './tour-chat-socket.service';
+
+function setup(token: string | null = 'token-abc') {
+  const client = new FakeSocketClient();
+  const authToken = new BehaviorSubject<string | null>(token);
+  TestBed.configureTestingModule({ providers: [client.provide(), { provide: AuthService, useValue: { token: authToken } }] });
+  const service = TestBed.inject(TourChatSocketService);
+  return { service, client, socket: client.socket, authToken };
+}
+
+/** Everything a stream gives from now on. */
+function collect<T>(stream: { subscribe: (next: (value: T) => void) => unknown }): T[] {
+  const values: T[] = [];
+  stream.subscribe((value) => values.push(value));
+  return values;
+}
+
+describe('TourChatSocketService', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('connects once to the chat namespace with the bearer token on long polling only, read at creation', () => {
+    const { client, authToken } = setup('token-abc');
+    authToken.next('token-renewed');
+
+    expect(client.connections).toEqual([
+      {
+        url: `${API_URL}/tour-chat`,
+        options: {
+          autoConnect: true,
+          withCredentials: false,
+          transportOptions: { polling: { extraHeaders: { Authorization: 'Bearer token-abc' } } },
+        },
+      },
+    ]);
+    // The client's own transport order applies: polling first, then the upgrade.
+    expect(client.connections[0].options).not.toHaveProperty('transports');
+  });
+
+  it('follows the connection in online, emitting on every connect and disconnect', () => {
+    const { service, socket } = setup();
+    const values = collect(service.online);
+
+    socket.connect();
+    socket.connect();
+    socket.disconnect();
+    socket.connect();
+
+    expect(values).toEqual([false, true, true, false, true]);
+  });
+
+  it('keeps the five newest entries of an event, in order of receipt, with the event recorded last at the end', () => {
+    const { service, socket } = setup();
+    for (let id = 1; id <= 6; id++) {
+      socket.receive('tour-chat-message', { message: { id } });
+    }
+    socket.receive('tour-chat-client', { success: true });
+    socket.receive('tour-chat-message', { message: { id: 7 } });
+
+    const ids = service.receive.value.map((entry) => `${entry.wsKey}:${(entry.data as { message?: { id: number } }).message?.id ?? '-'}`);
+    expect(ids).toEqual([
+      'tour-chat-client:-',
+      'tour-chat-message:3',
+      'tour-chat-message:4',
+      'tour-chat-message:5',
+      'tour-chat-message:6',
+      'tour-chat-message:7',
+    ]);
+  });
+
+  it('records connect and disconnect without a body but drops other bodiless events, logging them as errors', () => {
+    const { service, socket } = setup();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    socket.connect();
+    socket.receive('tour-chat');
+    socket.disconnect('io client disconnect');
+
+    expect(service.receive.value.map((entry) => [entry.wsKey, entry.data])).toEqual([
+      ['connect', undefined],
+      ['disconnect', 'io client disconnect'],
+    ]);
+    expect(error).toHaveBeenCalledWith('[Empty Body Error] receive:', 'tour-chat');
+  });
+
+  it('gives an empty value first, then each new body once; an equal body counts again only after a clear', () => {
+    const { service, socket } = setup();
+    const values = collect(service.get<{ success: boolean }>('tour-chat-send-message'));
+
+    socket.receive('tour-chat-send-message', { success: true });
+    socket.receive('tour-chat-send-message', { success: true });
+    socket.receive('tour-chat-client', { success: true });
+    service.clear('tour-chat-send-message');
+    socket.receive('tour-chat-send-message', { success: true });
+
+    expect(values).toEqual([null, { success: true }, null, { success: true }]);
+  });
+
+  it('hands a new reader of get the newest body at once, as a copy that cannot change the buffer', () => {
+    const { service, socket } = setup();
+    socket.receive('tour-chat', { messages: [{ id: 1 }] });
+    socket.receive('tour-chat', { messages: [{ id: 2 }] });
+
+    const [value] = collect(service.get<{ messages: { id: number }[] }>('tour-chat'));
+    value!.messages[0].id = 99;
+
+    expect(value?.messages.length).toBe(1);
+    expect(service.snapshot('tour-chat')).toEqual({ messages: [{ id: 2 }] });
+  });
+
+  it('gives the same body again through getReceive when it arrives at a new time', () => {
+    vi.useFakeTimers({ now: new Date(2027, 0, 1, 10, 0, 0) });
+    const { service, socket } = setup();
+    const values = collect(service.getReceive<{ success: boolean }>('tour-chat-client'));
+
+    socket.receive('tour-chat-client', { success: true });
+    vi.setSystemTime(new Date(2027, 0, 1, 10, 0, 5));
+    socket.receive('tour-chat-client', { success: true });
+
+    expect(values).toEqual([
+      null,
+      { data: { success: true }, receiveAt: new Date(2027, 0, 1, 10, 0, 0) },
+      { data: { success: true }, receiveAt: new Date(2027, 0, 1, 10, 0, 5) },
+    ]);
+  });
+
+  it('lists bodiless entries in snapshotArray but not in getArray', () => {
+    const { service, socket } = setup();
+    socket.connect();
+    const [array] = collect(service.getArray('connect'));
+
+    expect(array).toEqual([]);
+    expect(service.snapshotArray('connect')).toEqual([{ data: undefined, receiveAt: expect.any(Date) }]);
+  });
+
+  it.each([
+    ['everything', undefined, []],
+    ['one event', 'tour-chat', ['tour-chat-client', 'tour-chat-message']],
+    ['a list of events', ['tour-chat', 'tour-chat-message'], ['tour-chat-client']],
+  ] as const)('clears %s and emits the buffer anew', (_name, keys, left) => {
+    const { service, socket } = setup();
+    socket.receive('tour-chat', { messages: [] });
+    socket.receive('tour-chat-client', { success: true });
+    socket.receive('tour-chat-message', { message: { id: 1 } });
+    const emissions = collect(service.receive);
+
+    service.clear(keys);
+    service.clear('exception');
+
+    expect(service.receive.value.map((entry) => entry.wsKey)).toEqual(left);
+    expect(emissions.length).toBe(3);
+  });
+
+  it('emits whatever the connection state is, logging "send:" outside production', () => {
+    const { service, socket } = setup();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+    service.send('tour-chat', { tourId: 101 });
+
+    expect(socket.emitted).toEqual([{ event: 'tour-chat', body: { tourId: 101 } }]);
+    expect(debug).toHaveBeenCalledWith('send:', 'tour-chat', { tourId: 101 });
+  });
+
+  it('logs nothing for sending or receiving in production', () => {
+    const { service, socket } = setup();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    environment.production = true;
+    try {
+      service.send('tour-chat', { tourId: 101 });
+      socket.receive('tour-chat', { messages: [] });
+      socket.receive('tour-chat-client');
+    } finally {
+      environment.production = false;
+    }
+
+    expect(debug).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
+});

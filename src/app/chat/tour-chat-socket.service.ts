@@ -1,0 +1,121 @@
+import { inject, Injectable } from '@angular/core';
+import { BehaviorSubject, distinctUntilChanged, map, Observable } from 'rxjs';
+
+import { AuthService } from '../core/auth/auth.service';
+import { API_URL, environment } from '../core/config/app-config';
+import { varnokDistinctUntilChangedCompare } from '../core/helpers/compare';
+import { copyObject } from '../core/helpers/copy-object';
+import { ChatSocket, SocketClientAdapter } from './socket-client.adapter';
+import { TourChatConfig } from './tour-chat.config';
+import { SocketReceive, SocketReceiveEntry } from './tour-chat.models';
+
+/** Entries kept per event. */
+const BUFFER_PER_EVENT = 5;
+
+function hasBody(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function toReceive<T>(entry: SocketReceiveEntry): SocketReceive<T> {
+  return { data: entry.data as T, receiveAt: entry.receiveAt };
+}
+
+/**
+ * The app's one chat connection, made at creation and never closed: tells whether it is up,
+ * records what the server sends (the newest few per event) and sends events.
+ */
+@Injectable({ providedIn: 'root' })
+export class TourChatSocketService {
+  private readonly authService = inject(AuthService);
+  private readonly socketClient = inject(SocketClientAdapter);
+
+  readonly online = new BehaviorSubject<boolean>(false);
+  readonly receive = new BehaviorSubject<SocketReceiveEntry[]>([]);
+  private socket!: ChatSocket;
+
+  constructor() {
+    this.init();
+  }
+
+  init(): void {
+    // Browsers send extra headers only on long polling; the token is the one of this moment.
+    const token = this.authService.token.value;
+    this.socket = this.socketClient.connect(API_URL + TourChatConfig.namespace, {
+      autoConnect: true,
+      withCredentials: false,
+      transportOptions: token ? { polling: { extraHeaders: { Authorization: `Bearer ${token}` } } } : undefined,
+    });
+    this.socket.on('connect', () => this.online.next(true));
+    this.socket.on('disconnect', () => this.online.next(false));
+    TourChatConfig.ReceiverKeysArray.forEach((key) => this.socket.on(key, (body?: unknown) => this.record(key, body)));
+  }
+
+  send(key: string, body: unknown): void {
+    if (this.logging) {
+      console.debug('send:', key, JSON.parse(JSON.stringify(body ?? null)));
+    }
+    this.socket.emit(key, body);
+  }
+
+  /** The newest non-empty body of the event (null when there is none), each new one once. */
+  get<T>(key: string): Observable<T | null> {
+    return this.getArray<T>(key).pipe(
+      map((entries) => copyObject(entries.at(-1)?.data ?? null)),
+      distinctUntilChanged<T | null>(varnokDistinctUntilChangedCompare),
+    );
+  }
+
+  getArray<T>(key: string): Observable<SocketReceive<T>[]> {
+    return this.receive.pipe(
+      map((entries) => entries.filter((entry) => entry.wsKey === key && hasBody(entry.data)).map((entry) => toReceive<T>(entry))),
+      distinctUntilChanged<SocketReceive<T>[]>(varnokDistinctUntilChangedCompare),
+    );
+  }
+
+  /** The newest non-empty entry with its time: the same body received again is given again. */
+  getReceive<T>(key: string): Observable<SocketReceive<T> | null> {
+    return this.getArray<T>(key).pipe(
+      map((entries) => copyObject(entries.at(-1) ?? null)),
+      distinctUntilChanged<SocketReceive<T> | null>(varnokDistinctUntilChangedCompare),
+    );
+  }
+
+  snapshotArray<T>(key: string): SocketReceive<T | undefined>[] {
+    return this.receive.value.filter((entry) => entry.wsKey === key).map((entry) => toReceive<T | undefined>(entry));
+  }
+
+  snapshot<T>(key: string): T | undefined {
+    return copyObject(this.snapshotArray<T>(key).at(-1)?.data);
+  }
+
+  /** Empties the whole buffer, or the entries of the named events; emits the buffer anew in every case. */
+  clear(keys?: string | readonly string[]): void {
+    if (keys === undefined) {
+      this.receive.next([]);
+      return;
+    }
+    const names: readonly string[] = typeof keys === 'string' ? [keys] : keys;
+    this.receive.next(this.receive.value.filter((entry) => !names.includes(entry.wsKey)));
+  }
+
+  private get logging(): boolean {
+    return !environment.production && TourChatConfig.logOn;
+  }
+
+  private record(key: string, body: unknown): void {
+    const bodyless = !hasBody(body) && !TourChatConfig.ReceiverKeysCanOnlyEmptyBody.includes(key);
+    if (this.logging) {
+      if (bodyless) {
+        console.error('[Empty Body Error] receive:', key);
+      } else {
+        console.debug('receive:', key, body);
+      }
+    }
+    if (bodyless) {
+      return;
+    }
+    const entries = this.receive.value;
+    const own = [...entries.filter((entry) => entry.wsKey === key), { wsKey: key, data: body, receiveAt: new Date() }];
+    this.receive.next([...entries.filter((entry) => entry.wsKey !== key), ...own.slice(-BUFFER_PER_EVENT)]);
+  }
+}

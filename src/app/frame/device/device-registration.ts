@@ -10,7 +10,8 @@ export interface DeviceRegistration {
   firebase: { cloudMessagingToken: string } | null;
   /** Null while nobody is signed in. Holds the session token: never log a record. */
   user: {
-    id: number;
+    /** The user of the token-login answer. */
+    id: number | null;
     token: string | null;
     staffId: null;
     companyId: number | null;

@@ -527,4 +527,181 @@ describe('DeviceService', () => {
       expect(text).not.toContain('geraet-1');
     });
   });
+
+  describe('update check', () => {
+    const STORES = {
+      appStore: { link: 'https://apps.apple.com/app/trevia' },
+      playStore: { link: 'https://play.google.com/store/apps/details?id=de.varnok.trevia' },
+      web: { link: 'https://trevia.example/download' },
+    };
+    const LATER = 'version_check1';
+    const COUNT = 'version_check_count1';
+
+    const stored = () => ({ later: localStorage.getItem(LATER), count: localStorage.getItem(COUNT) });
+    const store = (later: string | null, count: string | null) => {
+      if (later !== null) localStorage.setItem(LATER, later);
+      if (count !== null) localStorage.setItem(COUNT, count);
+    };
+
+    /** Runs one check against the given answer body. */
+    async function check(setup: Setup, answer: object | null): Promise<void> {
+      const pending = setup.service.checkUpdate();
+      await setup.wait(0);
+      const request = setup.http.expectOne(CHECK_URL);
+      expect(request.request.method).toBe('GET');
+      request.flush(answer);
+      await pending;
+    }
+
+    const buttonOf = (setup: Setup, text: string) => {
+      const button = setup.alerts.at(-1)?.buttons.find((entry) => typeof entry !== 'string' && entry.text === text);
+      if (!button || typeof button === 'string') {
+        throw new Error(`no button ${text}`);
+      }
+      return button;
+    };
+
+    it.each([
+      // label, stored "Später" version, stored count, answer, then: "Später" version, count, alert shown
+      ['"no" forgets "Später" and keeps the count', '0.0.5', '3', { expiredMessage: 'no' }, null, '3', false],
+      ['isCurrent wins over an outdated message', '0.0.5', '3', { expiredMessage: 'message', isCurrent: true }, null, '3', false],
+      ['an empty message changes nothing', '0.0.5', '3', { expiredMessage: '' }, '0.0.5', '3', false],
+      ['no message at all changes nothing', '0.0.5', '3', { isCurrent: false }, '0.0.5', '3', false],
+      ['"message" counts from nothing', null, null, { expiredMessage: 'message' }, null, '1', true],
+      ['"message" after "Später" for this version: counted, no alert', '0.0.5', '2', { expiredMessage: 'message' }, '0.0.5', '3', false],
+      ['"message" after "Später" for an older version: alert', '0.0.4', '2', { expiredMessage: 'message' }, '0.0.4', '3', true],
+      ['"important_message" after "Später": alert', '0.0.5', '4', { expiredMessage: 'important_message' }, '0.0.5', '5', true],
+      ['an unknown message is only counted', '0.0.5', '1', { expiredMessage: 'soon' }, '0.0.5', '2', false],
+      ['the sixth counted check starts afresh and shows the alert', '0.0.5', '5', { expiredMessage: 'message' }, null, null, true],
+      ['a count past the limit starts afresh too', '0.0.5', '9', { expiredMessage: 'soon' }, null, null, false],
+      ['a count that is no number is removed, nothing else', '0.0.5', 'viele', { expiredMessage: 'message' }, '0.0.5', null, false],
+    ] as const)('%s', async (_label, later, count, answer, laterAfter, countAfter, alerted) => {
+      const setup = setUp();
+      store(later, count);
+      await check(setup, { ...answer, info: { stores: STORES } });
+      expect(stored()).toEqual({ later: laterAfter, count: countAfter });
+      expect(setup.alerts.length).toBe(alerted ? 1 : 0);
+    });
+
+    it('an empty answer changes nothing', async () => {
+      const setup = setUp();
+      store('0.0.5', '2');
+      await check(setup, null);
+      expect(stored()).toEqual({ later: '0.0.5', count: '2' });
+      expect(setup.block.disable).not.toHaveBeenCalled();
+    });
+
+    it('a failed request fails the check and leaves everything as it was', async () => {
+      const setup = setUp();
+      store('0.0.5', '2');
+      const pending = setup.service.checkUpdate();
+      await setup.wait(0);
+      setup.http.expectOne(CHECK_URL).flush({ message: 'kaputt' }, { status: 500, statusText: 'Server Error' });
+      await expect(pending).rejects.toMatchObject({ status: 500 });
+      expect(stored()).toEqual({ later: '0.0.5', count: '2' });
+      expect(setup.alerts).toEqual([]);
+      expect(setup.block.navigateToBlock).not.toHaveBeenCalled();
+    });
+
+    it.each(['message', 'important_message'])('"%s" lifts a block, also when no alert follows', async (expiredMessage) => {
+      const setup = setUp();
+      store('0.0.5', null);
+      await check(setup, { expiredMessage, info: { stores: STORES } });
+      expect(setup.block.disable).toHaveBeenCalledTimes(1);
+    });
+
+    it('offers the update: "Später" keeps this version from asking again, the store button forgets that and opens the store', async () => {
+      const setup = setUp({ isAndroid: true });
+      await check(setup, { expiredMessage: 'message', info: { stores: STORES } });
+      const [alert] = setup.alerts;
+      expect(alert.header).toBe('Update');
+      expect(alert.message).toBe('Es ist ein Update verfügbar! Bitte aktualisiere deine App!');
+      expect(alert.buttons.map((button) => (typeof button === 'string' ? button : button.text))).toEqual(['Später', 'Play Store']);
+      expect(buttonOf(setup, 'Später').id).toBe('cancel');
+      // The check is over once the alert is up; the choice comes later.
+      expect(localStorage.getItem(LATER)).toBeNull();
+
+      void buttonOf(setup, 'Später').handler?.(undefined);
+      expect(localStorage.getItem(LATER)).toBe('0.0.5');
+
+      void buttonOf(setup, 'Play Store').handler?.(undefined);
+      expect(localStorage.getItem(LATER)).toBeNull();
+      expect(setup.browser.open).toHaveBeenCalledExactlyOnceWith(STORES.playStore.link);
+    });
+
+    it('a tap beside the alert (the toolkit runs the "cancel" role button) opens no store and stores nothing', async () => {
+      const setup = setUp({ isAndroid: true });
+      await check(setup, { expiredMessage: 'important_message', info: { stores: STORES } });
+      const backdrop = setup.alerts[0].buttons.find((button) => typeof button !== 'string' && button.role === 'cancel');
+      if (backdrop && typeof backdrop !== 'string') {
+        void backdrop.handler?.(undefined);
+      }
+      expect(setup.browser.open).not.toHaveBeenCalled();
+      expect(setup.launcher.opened).toEqual([]);
+      expect(localStorage.getItem(LATER)).toBeNull();
+    });
+
+    it.each([
+      ['native iOS', { isHybrid: true, isIOS: true, isAndroid: false }, 'App Store', 'launcher', STORES.appStore.link],
+      ['iOS browser', { isHybrid: false, isIOS: true, isAndroid: false }, 'App Store', 'launcher', STORES.appStore.link],
+      ['native Android', { isHybrid: true, isIOS: false, isAndroid: true }, 'Play Store', 'browser', STORES.playStore.link],
+      ['Android browser', { isHybrid: false, isIOS: false, isAndroid: true }, 'Play Store', 'browser', STORES.playStore.link],
+      ['desktop browser', { isHybrid: false, isIOS: false, isAndroid: false }, 'Herunterladen', 'browser', STORES.web.link],
+    ] as const)('%s: the store button reads "%s" and opens its link', async (_label, platform, label, opener, link) => {
+      const setup = setUp(platform);
+      await check(setup, { expiredMessage: 'important_message', info: { stores: STORES } });
+      void buttonOf(setup, label).handler?.(undefined);
+      await setup.wait(0);
+      if (opener === 'launcher') {
+        // Handed to the system, not to the in-app browser.
+        expect(setup.launcher.opened).toEqual([link]);
+        expect(setup.browser.open).not.toHaveBeenCalled();
+      } else {
+        expect(setup.browser.open).toHaveBeenCalledExactlyOnceWith(link);
+        expect(setup.launcher.opened).toEqual([]);
+      }
+    });
+
+    it('an answer without the store link opens nothing and logs that', async () => {
+      const setup = setUp({ isAndroid: false });
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await check(setup, { expiredMessage: 'message', info: { stores: { appStore: STORES.appStore } } });
+      void buttonOf(setup, 'Herunterladen').handler?.(undefined);
+      expect(setup.browser.open).not.toHaveBeenCalled();
+      expect(logged).toHaveBeenCalledTimes(1);
+    });
+
+    it('"block" while signed in ends the session first, then shows the block page with the store button in "danger"', async () => {
+      const setup = setUp({ isAndroid: false });
+      setup.auth.token.next(SESSION_TOKEN);
+      store('0.0.5', null);
+      const order: string[] = [];
+      setup.auth.logout.mockImplementation(async () => void order.push('logout'));
+      setup.block.navigateToBlock.mockImplementation(async () => void order.push('block'));
+      await check(setup, { expiredMessage: 'block', info: { stores: STORES } });
+      expect(order).toEqual(['logout', 'block']);
+      expect(setup.block.navigateToBlock).toHaveBeenCalledExactlyOnceWith('Update', 'Diese App ist zu alt, bitte machen sie ein Update!', {
+        text: 'Herunterladen',
+        color: 'danger',
+        click: expect.any(Function),
+      });
+      expect(setup.alerts).toEqual([]);
+
+      const [, , button] = setup.block.navigateToBlock.mock.calls[0] as unknown as [string, string, BlockButton];
+      button.click();
+      expect(setup.browser.open).toHaveBeenCalledExactlyOnceWith(STORES.web.link);
+      expect(stored()).toEqual({ later: '0.0.5', count: '1' });
+    });
+
+    it('"block" while nobody is signed in shows the block page at once', async () => {
+      const setup = setUp({ isIOS: true, isAndroid: false });
+      await check(setup, { expiredMessage: 'block', info: { stores: STORES } });
+      expect(setup.auth.logout).not.toHaveBeenCalled();
+      expect(setup.block.navigateToBlock).toHaveBeenCalledWith(
+        'Update',
+        expect.any(String),
+        expect.objectContaining({ text: 'App Store' }),
+      );
+    });
+  });
 });

@@ -1,6 +1,7 @@
 import { fixtureDisposition, SimDisposition } from './disposition';
 import { fixtureRightKeys, fixtureUsers, FixtureUser } from './fixtures';
 import type { SimCloudTasks } from './routes/cloud-message';
+import { createDeviceState, SimDevice } from './routes/device';
 
 export interface SessionToken {
   id: number;
@@ -18,6 +19,7 @@ export interface SimState {
   tokens: Map<string, SessionToken>;
   cloudTasks: SimCloudTasks;
   disposition: SimDisposition;
+  device: SimDevice;
 }
 
 export function createState(): SimState {
@@ -27,5 +29,6 @@ export function createState(): SimState {
     tokens: new Map(),
     cloudTasks: { anyDevice: [], byDevice: new Map() },
     disposition: fixtureDisposition(),
+    device: createDeviceState(),
   };
 }

@@ -22,6 +22,14 @@ export interface LogEntry {
   status: number;
 }
 
+/** Answers of the device family until the next reset (the names of sim/routes/device.ts). */
+export interface DeviceAnswers {
+  register?:
+    'ok' | 'blocked' | 'forbidden' | 'blocked-text' | 'app-not-found' | 'maintenance' | 'app-not-found-maintenance' | 'unavailable';
+  expiredMessage?: string | null;
+  isCurrent?: boolean | null;
+}
+
 /** Drives the stand-in's control interface. */
 export class Sim {
   constructor(private readonly request: APIRequestContext) {}
@@ -48,6 +56,10 @@ export class Sim {
   /** POST to a control route of a module, e.g. control('tasks', [...]). */
   async control(name: string, data: unknown): Promise<void> {
     await this.ok(this.request.post(`${SIM_URL}/__sim/${name}`, { data }));
+  }
+
+  async device(answers: DeviceAnswers): Promise<void> {
+    await this.control('device', answers);
   }
 
   private async ok(pending: ReturnType<APIRequestContext['post']>): Promise<void> {

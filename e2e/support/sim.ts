@@ -20,6 +20,8 @@ export interface LogEntry {
   headers: Record<string, string>;
   body: unknown;
   status: number;
+  /** When the stand-in received it (ISO 8601). */
+  at: string;
 }
 
 /** Answers of the device family until the next reset (the names of sim/routes/device.ts). */

@@ -11,7 +11,8 @@ const CHECK = '/device/check-update/0.0.5';
 const registrations = (sim: Sim): Promise<LogEntry[]> => sim.log({ method: 'POST', path: REGISTER });
 const checks = (sim: Sim): Promise<LogEntry[]> => sim.log({ method: 'GET', path: CHECK });
 
-const blockPage = (page: Page) => page.locator('app-block');
+/** The block page shown (cached and leaving pages stay in the document for a while). */
+const blockPage = (page: Page) => page.locator('app-block:not(.ion-page-hidden)');
 const updateAlert = (page: Page) => page.locator('ion-alert');
 
 function versionKeys(page: Page): Promise<{ later: string | null; count: string | null }> {
@@ -110,7 +111,9 @@ test.describe('refused registrations', () => {
 
       await page.goBack();
       await expect(page).toHaveURL(`${APP_URL}/block/block`);
-      await expect(blockPage(page).locator('.block-title')).toHaveText('Gerät gesperrt!');
+      // A list: it waits until the page transition has left one block page shown.
+      await expect(blockPage(page).locator('.block-title')).toHaveText(['Gerät gesperrt!']);
+      await expect(page.locator('app-login')).toBeHidden();
 
       expect(unexpectedErrors(consoleErrors, failedRequest(403))).toEqual([]);
     });
@@ -175,11 +178,12 @@ test.describe('update check', () => {
     await expect(updateAlert(page)).toHaveCount(0);
     expect(await versionKeys(page)).toEqual({ later: '0.0.5', count: '1' });
 
+    const before = (await registrations(sim)).length;
     await page.reload();
     await expect(page.locator('app-login')).toBeVisible();
     await expect.poll(() => versionKeys(page)).toEqual({ later: '0.0.5', count: '2' });
-    // Registration comes after the check: once it is in, an alert would long be up.
-    await expect.poll(async () => (await registrations(sim)).length).toBe(2);
+    // Registration comes 1 s after the check: once it is in, an alert would long be up.
+    await expect.poll(async () => (await registrations(sim)).length).toBe(before + 1);
     await expect(updateAlert(page)).toHaveCount(0);
 
     expect(consoleErrors).toEqual([]);
@@ -229,7 +233,7 @@ test.describe('update check', () => {
       const block = blockPage(page);
       await expect(block.locator('.block-title')).toHaveText('Update');
       await expect(block.locator('.block-text')).toHaveText('Diese App ist zu alt, bitte machen sie ein Update!');
-      const download = block.getByRole('button', { name: 'Herunterladen' });
+      const download = block.locator('ion-button', { hasText: 'Herunterladen' });
       await expect(download).toHaveAttribute('color', 'danger');
 
       const popup = page.waitForEvent('popup');

@@ -221,6 +221,22 @@ test.describe('update check', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test.describe('in a browser on an iPhone', () => {
+    const { userAgent, viewport, deviceScaleFactor } = devices['iPhone 13'];
+    test.use({ userAgent, viewport, deviceScaleFactor, isMobile: true, hasTouch: true });
+
+    test('the store button reads "App Store" and opens the App Store page in a new window', async ({ page, sim, consoleErrors }) => {
+      await offer(page, sim, { expiredMessage: 'message' });
+      await expect(updateAlert(page).locator('button')).toHaveText(['Später', 'App Store']);
+
+      const popup = page.waitForEvent('popup');
+      await updateAlert(page).getByRole('button', { name: 'App Store' }).click();
+      expect((await popup).url()).toMatch(/\/trevia-app:app\?store=app-store$/);
+
+      expect(consoleErrors).toEqual([]);
+    });
+  });
+
   test.describe('on a desktop browser', () => {
     const { userAgent, viewport } = devices['Desktop Chrome'];
     test.use({ userAgent, viewport, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });

@@ -5,6 +5,7 @@ import { SimControl, SimService } from './http';
 import { authRoutes } from './routes/auth';
 import { cloudMessageRoutes } from './routes/cloud-message';
 import { controlRoutes } from './routes/control';
+import { deviceRoutes } from './routes/device';
 import { linkRoutes } from './routes/links';
 import { platformRoutes } from './routes/platform';
 import { tourChatRoutes } from './routes/tour-chat';
@@ -20,6 +21,7 @@ const MODULES: ((context: SimContext) => void)[] = [
   cloudMessageRoutes,
   authRoutes,
   urlRoutes,
+  deviceRoutes,
   tourChatRoutes,
 ];
 

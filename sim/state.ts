@@ -1,3 +1,4 @@
+import { createDeviceState, SimDevice } from './device';
 import { fixtureDisposition, SimDisposition } from './disposition';
 import { fixtureRightKeys, fixtureUsers, FixtureUser } from './fixtures';
 import { fixtureTourChat, SimTourChat } from './tour-chat';
@@ -38,6 +39,7 @@ export interface SimState {
   cloudTasks: SimCloudTasks;
   disposition: SimDisposition;
   tourChat: SimTourChat;
+  device: SimDevice;
 }
 
 export function createState(): SimState {
@@ -48,5 +50,6 @@ export function createState(): SimState {
     cloudTasks: { anyDevice: [], byDevice: new Map() },
     disposition: fixtureDisposition(),
     tourChat: fixtureTourChat(),
+    device: createDeviceState(),
   };
 }

@@ -1,5 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
+import type { RegisterAnswer } from '../../sim/device';
 import type { LogEntry, ScriptedAnswer } from '../../sim/http';
 import { SIM_URL } from './ports';
 
@@ -17,6 +18,13 @@ export interface TourChatRecord {
   }[];
   events: { connection: string; event: string; body: Record<string, unknown> }[];
   messages: { id: number; tourId: number; userId: number | null; staffId: number | null; text: string }[];
+}
+
+/** Answers of the device family until the next reset (the names of sim/device.ts). */
+export interface DeviceAnswers {
+  register?: RegisterAnswer;
+  expiredMessage?: string | null;
+  isCurrent?: boolean | null;
 }
 
 /** Drives the stand-in's control interface. */
@@ -50,6 +58,10 @@ export class Sim {
   /** POST to a control route of a module, e.g. control('tasks', [...]). */
   async control(name: string, data: unknown): Promise<void> {
     await this.ok(this.request.post(`${SIM_URL}/__sim/${name}`, { data }));
+  }
+
+  async device(answers: DeviceAnswers): Promise<void> {
+    await this.control('device', answers);
   }
 
   private async ok(pending: ReturnType<APIRequestContext['post']>): Promise<void> {

@@ -6,6 +6,7 @@ import { AppComponent } from './app.component';
 import { CloudMessagingService } from './core/cloud-messaging/cloud-messaging.service';
 import { PlatformService } from './core/platform/platform.service';
 import { SplashScreenAdapter } from './core/platform/splash-screen.adapter';
+import { DeviceService } from './frame/device/device.service';
 import { StateService } from './frame/state/state.service';
 import { StatusBarService } from './frame/status-bar/status-bar.service';
 
@@ -32,8 +33,9 @@ const ROUTES: Routes = [
   { path: '', component: SomePage },
 ];
 
-async function setUp(isHybrid = false) {
+async function setUp(isHybrid = false, checkUpdate = vi.fn(async () => undefined)) {
   const start = vi.fn(async () => undefined);
+  const device = vi.fn(() => ({ checkUpdate }));
   const hide = vi.fn(async () => undefined);
   const statusBar = vi.fn(() => ({}));
   let platformReady: () => void = () => undefined;
@@ -43,6 +45,7 @@ async function setUp(isHybrid = false) {
       { provide: CloudMessagingService, useValue: { start } },
       { provide: SplashScreenAdapter, useValue: { hide } },
       { provide: StatusBarService, useFactory: statusBar },
+      { provide: DeviceService, useFactory: device },
       {
         provide: PlatformService,
         useValue: { isHybrid, platform: { ready: () => new Promise<string>((resolve) => (platformReady = () => resolve('dom'))) } },
@@ -63,6 +66,8 @@ async function setUp(isHybrid = false) {
     start,
     hide,
     statusBar,
+    device,
+    checkUpdate,
     platformReady: () => platformReady(),
     router: TestBed.inject(Router),
     state: TestBed.inject(StateService).state,
@@ -83,6 +88,29 @@ describe('AppComponent start-up', () => {
 
     expect(hide).toHaveBeenCalledTimes(1);
     expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('creates the device service, which arms registration, and runs the update check once', async () => {
+    const { device, checkUpdate, platformReady, render } = await setUp();
+    platformReady();
+    await render();
+    expect(device).toHaveBeenCalledTimes(1);
+    expect(checkUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed update check is logged and start-up goes on', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('offline');
+    const { start, render } = await setUp(
+      false,
+      vi.fn(async () => {
+        throw failure;
+      }),
+    );
+    await render();
+    expect(logged).toHaveBeenCalledWith('Update check failed', failure);
+    expect(start).toHaveBeenCalledTimes(1);
+    logged.mockRestore();
   });
 
   it('covers the web app until the first page is decided, then fades the overlay out', async () => {

@@ -7,6 +7,7 @@ import { filter, first } from 'rxjs';
 import { CloudMessagingService } from './core/cloud-messaging/cloud-messaging.service';
 import { PlatformService } from './core/platform/platform.service';
 import { SplashScreenAdapter } from './core/platform/splash-screen.adapter';
+import { DeviceService } from './frame/device/device.service';
 import { SplashScreenWebComponent } from './frame/splash/splash-screen-web.component';
 import { StateService } from './frame/state/state.service';
 import { StatusBarService } from './frame/status-bar/status-bar.service';
@@ -23,8 +24,8 @@ function decidesPage(event: Event): boolean {
 }
 
 /**
- * The app root: hosts the routed pages and starts what runs for the whole app: push intake, the
- * status bar colour, and the splash screens until the first page is decided.
+ * The app root: hosts the routed pages and starts what runs for the whole app: device registration,
+ * push intake, the update check, the status bar colour, and the splash screens until the first page is decided.
  */
 @Component({
   selector: 'app-root',
@@ -62,7 +63,9 @@ export class AppComponent {
 
   constructor() {
     inject(StatusBarService);
+    const deviceService = inject(DeviceService);
     void inject(CloudMessagingService).start();
+    deviceService.checkUpdate().catch((error: unknown) => console.error('Update check failed', error));
 
     this.platformService.platform.ready().then(
       () => this.hidePlatformSplash(),

@@ -21,6 +21,7 @@ export function jobsInvitation(jobsLink: string): string {
 @Component({
   selector: 'app-user-activities',
   template: '',
+  host: { hidden: '' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserActivitiesComponent {

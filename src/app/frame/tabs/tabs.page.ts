@@ -13,6 +13,7 @@ import { cog, list } from 'ionicons/icons';
 import { MessageTask } from '../../core/cloud-messaging/cloud-messaging.models';
 import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { PlatformService } from '../../core/platform/platform.service';
+import { UserActivitiesComponent } from '../activity/user-activities.component';
 import { CloudMessagingActionService } from '../push-tap/cloud-messaging-action.service';
 import { Tasks } from './tasks';
 
@@ -27,7 +28,7 @@ export function badgeCount(tasks: readonly MessageTask[]): number {
 /** Frame of the signed-in app: the two bottom tabs, the task badge and push tap handling while shown. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, UserActivitiesComponent],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

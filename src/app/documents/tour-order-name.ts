@@ -43,5 +43,10 @@ export function tourOrderName(order: Pick<Order, 'orderNumber' | 'orderTitle'> |
     default:
       result = null;
   }
+  return shownOrDash(result);
+}
+
+/** Nothing, an empty text and the number 0 print as "-". */
+function shownOrDash(result: Part): string {
   return isAbsent(result) || result === '' || result === 0 ? '-' : String(result);
 }

@@ -1,4 +1,9 @@
 import { Routes } from '@angular/router';
 
 /** The pages of one tour: the tour, its chat, an order and the order's documents. */
-export const TOUR_DETAILS_ROUTES: Routes = [];
+export const TOUR_DETAILS_ROUTES: Routes = [
+  {
+    path: ':tourId/order/:orderId/files',
+    loadComponent: () => import('../../documents/tour-order-files/tour-order-files.page').then((m) => m.TourOrderFilesPage),
+  },
+];

@@ -5,6 +5,7 @@ import { SimControl, SimService } from './http';
 import { authRoutes } from './routes/auth';
 import { cloudMessageRoutes } from './routes/cloud-message';
 import { controlRoutes } from './routes/control';
+import { documentRoutes } from './routes/documents';
 import { linkRoutes } from './routes/links';
 import { platformRoutes } from './routes/platform';
 import { urlRoutes } from './routes/urls';
@@ -12,7 +13,15 @@ import { createState, SimState } from './state';
 import { serveApp } from './static';
 
 /** Route modules; a new area adds its module here. */
-const MODULES: ((context: SimContext) => void)[] = [controlRoutes, platformRoutes, linkRoutes, cloudMessageRoutes, authRoutes, urlRoutes];
+const MODULES: ((context: SimContext) => void)[] = [
+  controlRoutes,
+  platformRoutes,
+  linkRoutes,
+  cloudMessageRoutes,
+  authRoutes,
+  urlRoutes,
+  documentRoutes,
+];
 
 /**
  * Options (environment): SIM_PORT base port (dispatch API; platform API +1, link service +2),

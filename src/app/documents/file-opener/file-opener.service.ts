@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { lastValueFrom } from 'rxjs';
@@ -24,6 +24,12 @@ const MAX_FILENAME_LENGTH = 200;
 /** How long the web preview of given data stays readable in the window it opened. */
 const OBJECT_URL_LIFETIME_MS = 60_000;
 
+/** Whether the cache takes the release layout: the cache directory and the plain version folder. */
+export const FILE_CACHE_PRODUCTION = new InjectionToken<boolean>('FileCacheProduction', {
+  providedIn: 'root',
+  factory: () => environment.production,
+});
+
 /**
  * Opens server files: in the native app through a download cache on the device and the app's
  * preview plugin, on the web in a new browser window. Cache entries live per app version.
@@ -41,10 +47,11 @@ export class FileOpenerService {
 
   /** Set once the purge of other versions' folders has succeeded in this run. */
   private doInit = false;
+  private readonly production = inject(FILE_CACHE_PRODUCTION);
   readonly folderPrefixBase = 'Files';
-  private readonly versionFolder = `v${AppConfig.version}${environment.production ? '' : '-dev'}`;
+  private readonly versionFolder = `v${AppConfig.version}${this.production ? '' : '-dev'}`;
   readonly folderPrefix = [this.folderPrefixBase, this.versionFolder, 'Downloaded'].join('/');
-  readonly directory: FileDirectory = environment.production ? 'cache' : 'documents';
+  readonly directory: FileDirectory = this.production ? 'cache' : 'documents';
 
   /** Completes once the file is shown or the failure told; in the native app with the preview's result. */
   async showFile(url: string, options: FileOpenOptions = {}): Promise<unknown> {

@@ -9,7 +9,13 @@ export interface FileNameAnswer {
  * milliseconds when nothing was typed), with the picked file's name appended after a full stop.
  */
 export function composeFileName(typed: string, pickedName: string, now: number = Date.now()): FileNameAnswer {
-  const base = typed !== '' ? typed.trim().replace(/[^A-Za-z0-9 ]/g, '').trim() : String(now);
+  const base =
+    typed !== ''
+      ? typed
+          .trim()
+          .replace(/[^A-Za-z0-9 ]/g, '')
+          .trim()
+      : String(now);
   const filename = pickedName !== '' ? `${base}.${pickedName}` : base;
   return { filename: filename.trim(), value: typed.trim() };
 }

@@ -342,7 +342,11 @@ describe('FileOpenerService', () => {
     const folder = `Files/v0.0.5/Downloaded/unidentified/${id}`;
     expect(filesystem.writes).toEqual([`${folder}/Foto_1.png.metadata.json`, `${folder}/Foto_1.png`]);
     expect(filesystem.files.get(`cache:${folder}/Foto_1.png`)).toBe('base64:AAAA');
-    expect(preview.previewByPath).toHaveBeenCalledWith({ name: 'Foto_1.png', path: `file:///cache/${folder}/Foto_1.png`, mimeType: 'image/png' });
+    expect(preview.previewByPath).toHaveBeenCalledWith({
+      name: 'Foto_1.png',
+      path: `file:///cache/${folder}/Foto_1.png`,
+      mimeType: 'image/png',
+    });
   });
 });
 

@@ -187,11 +187,7 @@ export class FileOpenerService {
       return await open();
     } catch (error) {
       console.error('[FileOpenerService] opening failed', error);
-      await this.notificationService.alert(
-        'Fehler',
-        'Beim Abrufen der Datei gab es ein Problem, bitte versuche es später erneut!',
-        ['Ok'],
-      );
+      await this.notificationService.alert('Fehler', 'Beim Abrufen der Datei gab es ein Problem, bitte versuche es später erneut!', ['Ok']);
       return undefined;
     } finally {
       await this.loadingService.dismiss(true);

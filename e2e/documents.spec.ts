@@ -189,9 +189,20 @@ test.describe('order documents', () => {
     await closeAlert(page);
     await expect(rows(page)).toHaveCount(2);
 
-    expect(unexpectedErrors(consoleErrors, failedRequest(500), /^\[TourOrderFilesPage\] (uploading|deleting) the document failed/)).toEqual(
-      [],
-    );
+    // A failed load at the return to the app keeps the list.
+    await sim.script({ method: 'POST', path: '/disposition/tour/order/1001/files', status: 500, body: {} });
+    await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    await expectAlert(page, 'Fehler', 'Beim Laden der Dateien ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.');
+    await closeAlert(page);
+    await expect(rows(page)).toHaveCount(2);
+
+    expect(
+      unexpectedErrors(
+        consoleErrors,
+        failedRequest(500),
+        /^\[TourOrderFilesPage\] (uploading the document|deleting the document|loading the documents) failed/,
+      ),
+    ).toEqual([]);
   });
 
   test('an order without documents shows the empty card and the upload button', async ({ page, sim, consoleErrors }) => {

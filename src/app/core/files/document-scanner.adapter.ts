@@ -10,6 +10,7 @@ export class DocumentScannerAdapter {
     if (result.status === ScanDocumentResponseStatus.Cancel) {
       throw new Error('Scan cancelled');
     }
-    return result.scannedImages ?? [];
+    // Pages are handed on as bare Base64, whichever form the platform gives them in.
+    return (result.scannedImages ?? []).map((page) => page.slice(page.indexOf(',') + 1));
   }
 }

@@ -26,7 +26,13 @@ export class FilesystemAdapter {
 
   /** Writes UTF-8 text, creating missing folders; completes with the file's URI. */
   async writeText(directory: FileDirectory, path: string, text: string): Promise<string> {
-    const result = await Filesystem.writeFile({ directory: DIRECTORIES[directory], path, data: text, encoding: Encoding.UTF8, recursive: true });
+    const result = await Filesystem.writeFile({
+      directory: DIRECTORIES[directory],
+      path,
+      data: text,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
     return result.uri;
   }
 

@@ -99,6 +99,7 @@ function setup(options: { isHybrid?: boolean; production?: boolean } = {}) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('FileOpenerService', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
   it('names entries by the MD5 of the URL, 32 lowercase hexadecimal digits', () => {

@@ -12,7 +12,7 @@ import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { DocumentScannerService } from '../scan/document-scanner.service';
 import { PickedFile, UploadSource } from './picked-file';
 
-export const DEFAULT_UPLOAD_SOURCES: readonly UploadSource[] = [
+const DEFAULT_UPLOAD_SOURCES: readonly UploadSource[] = [
   UploadSource.CAMERA,
   UploadSource.VIDEOS,
   UploadSource.FILES,

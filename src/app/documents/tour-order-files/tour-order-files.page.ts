@@ -96,8 +96,8 @@ export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy
   private readonly selectFilesService = inject(SelectFilesService);
   private readonly fileOpenerService = inject(FileOpenerService);
 
-  readonly tourId = new BehaviorSubject<number | null>(null);
-  readonly orderId = new BehaviorSubject<number | null>(null);
+  protected readonly tourId = new BehaviorSubject<number | null>(null);
+  protected readonly orderId = new BehaviorSubject<number | null>(null);
   readonly event = new SubscriptionManager();
 
   protected readonly loading = signal(true);

@@ -12,12 +12,14 @@ export interface SimRequest {
   body: unknown;
 }
 
-/** What a handler answers: status (default 200), optional own status text, JSON body (or raw text). */
+/** What a handler answers: status (default 200), optional own status text, JSON body (or raw text, or bytes). */
 export interface SimAnswer {
   status?: number;
   statusText?: string;
   body?: unknown;
   contentType?: string;
+  /** Further answer headers. */
+  headers?: Record<string, string>;
   delay?: number;
 }
 
@@ -260,8 +262,8 @@ export function send(response: ServerResponse, answer: SimAnswer): void {
     response.end();
     return;
   }
-  const isText = typeof answer.body === 'string' && answer.contentType !== undefined;
-  const payload = isText ? (answer.body as string) : JSON.stringify(answer.body);
-  response.writeHead(status, statusText, { 'Content-Type': answer.contentType ?? 'application/json; charset=utf-8' });
+  const isRaw = (typeof answer.body === 'string' || Buffer.isBuffer(answer.body)) && answer.contentType !== undefined;
+  const payload = isRaw ? (answer.body as string | Buffer) : JSON.stringify(answer.body);
+  response.writeHead(status, statusText, { ...answer.headers, 'Content-Type': answer.contentType ?? 'application/json; charset=utf-8' });
   response.end(payload);
 }

@@ -6,6 +6,7 @@ import { authRoutes } from './routes/auth';
 import { cloudMessageRoutes } from './routes/cloud-message';
 import { controlRoutes } from './routes/control';
 import { deviceRoutes } from './routes/device';
+import { documentRoutes } from './routes/documents';
 import { linkRoutes } from './routes/links';
 import { platformRoutes } from './routes/platform';
 import { tourChatRoutes } from './routes/tour-chat';
@@ -23,6 +24,7 @@ const MODULES: ((context: SimContext) => void)[] = [
   urlRoutes,
   deviceRoutes,
   tourChatRoutes,
+  documentRoutes,
 ];
 
 /**

@@ -1,0 +1,299 @@
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cloudUploadOutline, fileTrayOutline } from 'ionicons/icons';
+import { BehaviorSubject, combineLatest, map } from 'rxjs';
+
+import { ApiService } from '../../core/api/api.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { ApiRoutes } from '../../core/config/api-routes';
+import { parseRouteId, Route, RouteTemplate } from '../../core/config/route';
+import { DispositionRequestFactory } from '../../core/disposition/disposition-request';
+import { OrderResponse } from '../../core/disposition/order.models';
+import { SubscriptionManager } from '../../core/helpers/subscription-manager';
+import { CardInfoBoxComponent } from '../../core/info-box/card-info-box.component';
+import { confirmAlert } from '../../core/notification/confirm-alert';
+import { LoadingService } from '../../core/notification/loading.service';
+import { NotificationService } from '../../core/notification/notification.service';
+import { OverlayAdapter } from '../../core/notification/overlay.adapter';
+import { pageLoadTriggers } from '../../core/page-load/page-load-triggers';
+import { PlatformService } from '../../core/platform/platform.service';
+import { composeFileName, FileNameAnswer } from '../file-name-rule';
+import { FileOpenerService } from '../file-opener/file-opener.service';
+import { OrderFile, OrderFileUploadRequest, OrderWithFiles, SuccessResponse } from '../order-file.models';
+import { UploadSource } from '../select-files/picked-file';
+import { SelectFilesService } from '../select-files/select-files.service';
+import { tourOrderName } from '../tour-order-name';
+
+const ALL_SOURCES: readonly UploadSource[] = [
+  UploadSource.GALLERY,
+  UploadSource.CAMERA,
+  UploadSource.VIDEOS,
+  UploadSource.FILES,
+  UploadSource.SCAN,
+];
+const UPLOAD_FAILED = 'Beim Hochladen der Datei ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.';
+
+interface RouteIds {
+  tourId: number;
+  orderId: number;
+}
+
+/** The documents of one order: open, delete by swipe, upload from the device. */
+@Component({
+  selector: 'app-tour-order-files',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSkeletonText,
+    IonContent,
+    IonSpinner,
+    IonCard,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonItemOptions,
+    IonItemOption,
+    IonButton,
+    IonIcon,
+    CardInfoBoxComponent,
+  ],
+  templateUrl: './tour-order-files.page.html',
+  styleUrl: './tour-order-files.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly apiService = inject(ApiService);
+  private readonly authService = inject(AuthService);
+  private readonly platformService = inject(PlatformService);
+  private readonly requestFactory = inject(DispositionRequestFactory);
+  private readonly notificationService = inject(NotificationService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly overlays = inject(OverlayAdapter);
+  private readonly selectFilesService = inject(SelectFilesService);
+  private readonly fileOpenerService = inject(FileOpenerService);
+
+  protected readonly tourId = new BehaviorSubject<number | null>(null);
+  protected readonly orderId = new BehaviorSubject<number | null>(null);
+  readonly event = new SubscriptionManager();
+
+  protected readonly loading = signal(true);
+  protected readonly order = signal<OrderWithFiles | null>(null);
+  protected readonly files = signal<OrderFile[] | null>(null);
+  private readonly routeIds = signal<{ tourId: number | null; orderId: number | null }>({ tourId: null, orderId: null });
+
+  protected readonly title = computed(() => {
+    const order = this.order();
+    return order ? `${tourOrderName(order)} - Dateien` : null;
+  });
+  protected readonly backHref = computed(() => Route.build(RouteTemplate.TOUR_DETAIL_ORDER, this.routeIds()));
+
+  constructor() {
+    addIcons({ cloudUploadOutline, fileTrayOutline });
+  }
+
+  ionViewDidEnter(): void {
+    this.event.new(
+      'route',
+      this.route.paramMap.subscribe((params) => {
+        const tourId = parseRouteId(params.get('tourId'));
+        const orderId = parseRouteId(params.get('orderId'));
+        if (tourId !== null) {
+          this.tourId.next(tourId);
+        }
+        if (orderId !== null) {
+          this.orderId.next(orderId);
+        }
+        this.routeIds.set({ tourId: this.tourId.value, orderId: this.orderId.value });
+      }),
+    );
+    const ids = combineLatest([this.tourId, this.orderId]).pipe(
+      map(([tourId, orderId]): RouteIds | null => (tourId && orderId ? { tourId, orderId } : null)),
+    );
+    this.event.new(
+      'auth',
+      pageLoadTriggers(this.authService.stack, ids, this.platformService.action).subscribe(() => void this.api()),
+    );
+  }
+
+  ionViewDidLeave(): void {
+    this.event.destroy();
+  }
+
+  ngOnDestroy(): void {
+    this.event.destroy();
+  }
+
+  /** One load of the order and its documents; completes with the answer, or null after a failure. */
+  async api(): Promise<OrderResponse<OrderWithFiles> | null> {
+    const orderId = this.orderId.value;
+    const body = this.requestFactory.create({ tourId: this.tourId.value, orderId });
+    try {
+      const answer = await this.apiService.post<OrderResponse<OrderWithFiles> | null>(
+        Route.build(ApiRoutes.disposition.tour.postOrderFiles, { orderId }),
+        body,
+      );
+      if (!answer?.order) {
+        throw new Error('The answer holds no order');
+      }
+      this.order.set(answer.order);
+      this.files.set(answer.order.files ?? null);
+      return answer;
+    } catch (error) {
+      console.error('[TourOrderFilesPage] loading the documents failed', error);
+      void this.notificationService
+        .alert('Fehler', 'Beim Laden der Dateien ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.', ['Ok'])
+        .catch((alertError: unknown) => console.error(alertError));
+      return null;
+    } finally {
+      this.loading.set(false);
+    }
+  }
+
+  reload(): Promise<OrderResponse<OrderWithFiles> | null> {
+    return this.api();
+  }
+
+  protected onClicked(file: OrderFile): void {
+    void this.fileOpenerService
+      .showFile(file.url ?? '', { filename: file.filename ?? undefined })
+      .catch((error: unknown) => console.error('[TourOrderFilesPage] opening the document failed', error));
+  }
+
+  async delete(file: OrderFile, sliding?: IonItemSliding): Promise<void> {
+    void sliding?.close();
+    const confirmed = await confirmAlert(this.notificationService, file.title ?? '', 'Willst du die Datei wirklich löschen?', [
+      { text: 'Abbrechen', value: false, style: 'cancel' },
+      { text: 'Löschen', value: true, style: 'destructive' },
+    ]);
+    if (!confirmed) {
+      return;
+    }
+    try {
+      const answer = await this.apiService.delete<SuccessResponse | null>(
+        Route.build(ApiRoutes.disposition.tour.deleteOrderFile, { orderId: this.orderId.value, fileId: file.id }),
+      );
+      if (answer?.success === true) {
+        await this.notificationService.toast('Erfolgreich', 'Die Datei wurde erfolgreich gelöscht!', ['OK']);
+      }
+    } catch (error) {
+      console.error('[TourOrderFilesPage] deleting the document failed', error);
+      await this.notificationService
+        .alert('Fehler', 'Beim löschen der Datei ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.', ['Ok'])
+        .catch((alertError: unknown) => console.error(alertError));
+    }
+    await this.reload();
+  }
+
+  async upload(): Promise<void> {
+    const picked = await this.selectFilesService.init(ALL_SOURCES);
+    if (!picked) {
+      return;
+    }
+    const answer = await this.getFilename(picked.filename, false);
+    if (!answer) {
+      return;
+    }
+    if (!picked.filename && !answer.filename) {
+      await this.notificationService.alert('Fehler', 'Bitte geben sie einen Dateinamen an.', ['Ok']);
+      return;
+    }
+    const request: OrderFileUploadRequest = {
+      file: {
+        filename: picked.filename || answer.filename,
+        mimeType: picked.mimeType,
+        dataBase64: picked.base64Content,
+      },
+      companyId: this.authService.companyId.value ?? null,
+      tourId: this.tourId.value ?? 0,
+      orderId: this.orderId.value ?? 0,
+      staffId: this.authService.staffId,
+      userId: this.authService.userId,
+      name: answer.value,
+    };
+    await this.loadingService.create({
+      message: 'Dokument wird hochgeladen. Bitte warten...',
+      showBackdrop: true,
+      backdropDismiss: false,
+      force: false,
+    });
+    let header = 'Fehler';
+    let message = UPLOAD_FAILED;
+    try {
+      const result = await this.apiService.put<SuccessResponse | null>(
+        Route.build(ApiRoutes.disposition.tour.putOrderFileUpload, { orderId: request.orderId }),
+        request,
+      );
+      if (result?.success === true) {
+        header = 'Dokument hochgeladen';
+        message = 'Das Dokument wurde erfolgreich hochgeladen.';
+      }
+    } catch (error) {
+      message = `${UPLOAD_FAILED} (${failureText(error)})`;
+      console.error('[TourOrderFilesPage] uploading the document failed', error);
+    }
+    await this.loadingService.dismiss();
+    await this.notificationService.alert(header, message, ['Ok']).catch((alertError: unknown) => console.error(alertError));
+    await this.reload();
+  }
+
+  /** The name prompt; completes with the composed name and the typed text, or null when cancelled. */
+  getFilename(pickedName: string, placeholderPrefix = true): Promise<FileNameAnswer | null> {
+    return new Promise<FileNameAnswer | null>((resolve, reject) => {
+      this.overlays
+        .createAlert({
+          header: 'Name',
+          message: 'Gib der Datei einen Namen.',
+          inputs: [
+            { name: 'filename', id: 'filename-id', type: 'text', value: '', placeholder: `${placeholderPrefix ? '*.' : ''}${pickedName}` },
+          ],
+          buttons: [
+            { text: 'Abbrechen', role: 'cancel', cssClass: 'secondary', handler: () => resolve(null) },
+            {
+              text: 'Weiter',
+              handler: (values: { filename?: string } | undefined) => resolve(composeFileName(values?.filename ?? '', pickedName)),
+            },
+          ],
+        })
+        .then(async (alert) => {
+          await alert.present();
+          // A close without any button counts as cancelling.
+          void alert.onDidDismiss().then(() => resolve(null));
+        })
+        .catch(reject);
+    });
+  }
+}
+
+/** A failed request for the alert: its message as JSON text, or the whole failure when it has none. */
+function failureText(error: unknown): string {
+  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  try {
+    return JSON.stringify(message !== undefined && message !== null ? message : error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}

@@ -59,7 +59,11 @@ describe('order display', () => {
   });
 
   it.each<[string, Order, string]>([
-    ['the address-book name', { destinationAddressBook: { name: 'Lager Hafen' }, destinationAddressFormatted: ['Am Kai 5'] }, 'Lager Hafen'],
+    [
+      'the address-book name',
+      { destinationAddressBook: { name: 'Lager Hafen' }, destinationAddressFormatted: ['Am Kai 5'] },
+      'Lager Hafen',
+    ],
     ['empty for an address-book entry without a name', { destinationAddressBook: {}, destinationAddressFormatted: ['Am Kai 5'] }, ''],
     ['the formatted parts without an entry', { destinationAddressFormatted: ['Am Kai 5', '20457 Hamburg'] }, 'Am Kai 5, 20457 Hamburg'],
     ['empty without both', { destinationAddressBook: null, destinationAddressFormatted: [] }, ''],

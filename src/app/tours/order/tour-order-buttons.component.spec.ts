@@ -72,7 +72,15 @@ async function setUp(options: Options = {}) {
   });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   await fixture.whenStable();
-  return { fixture, component: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, steps, order, notifications, heldReloads };
+  return {
+    fixture,
+    component: fixture.componentInstance,
+    element: fixture.nativeElement as HTMLElement,
+    steps,
+    order,
+    notifications,
+    heldReloads,
+  };
 }
 
 type Operation = 'onAccepted' | 'onRejected' | 'onWaitingEnd' | 'onReady' | 'onCancel' | 'onWaiting';
@@ -109,7 +117,10 @@ describe('TourOrderButtonsComponent', () => {
 
   it('shows one button per offered action with its colour, the navigation button in the same grid', async () => {
     const { element } = await setUp({
-      order: { id: 3001, buttonLevel: { accept: true, reject: true, navigate: true, waitFinished: true, ready: true, cancel: true, wait: true } },
+      order: {
+        id: 3001,
+        buttonLevel: { accept: true, reject: true, navigate: true, waitFinished: true, ready: true, cancel: true, wait: true },
+      },
     });
 
     const rows = [...element.querySelectorAll('ion-row')].map((row) =>
@@ -136,33 +147,80 @@ describe('TourOrderButtonsComponent', () => {
   });
 
   const roads: [Operation, string | null, string, string, Partial<Order>, string][] = [
-    ['onAccepted', null, 'Akzeptieren...', 'accept', { state: 'accepted', pendingAction: false }, 'Der Auftrag konnte nicht akzeptiert werden!'],
-    ['onRejected', 'Ablehnen', 'Ablehnen...', 'reject', { state: 'rejected', pendingAction: false }, 'Der Auftrag konnte nicht abgelehnt werden!'],
-    ['onWaitingEnd', null, 'Ende des Wartens...', 'waiting-end', { state: 'wait_finished', pendingAction: true }, 'Das Warten konnte nicht beendet werden!'],
-    ['onCancel', 'Ja', 'Abbrechen...', 'cancel', { state: 'canceled', pendingAction: true }, 'Der Auftrag konnte nicht abgebrochen werden!'],
-    ['onWaiting', null, 'Ich muss warten...', 'waiting', { state: 'wait', pendingAction: true }, 'Der Auftrag konnte nicht als wartend markiert werden!'],
+    [
+      'onAccepted',
+      null,
+      'Akzeptieren...',
+      'accept',
+      { state: 'accepted', pendingAction: false },
+      'Der Auftrag konnte nicht akzeptiert werden!',
+    ],
+    [
+      'onRejected',
+      'Ablehnen',
+      'Ablehnen...',
+      'reject',
+      { state: 'rejected', pendingAction: false },
+      'Der Auftrag konnte nicht abgelehnt werden!',
+    ],
+    [
+      'onWaitingEnd',
+      null,
+      'Ende des Wartens...',
+      'waiting-end',
+      { state: 'wait_finished', pendingAction: true },
+      'Das Warten konnte nicht beendet werden!',
+    ],
+    [
+      'onCancel',
+      'Ja',
+      'Abbrechen...',
+      'cancel',
+      { state: 'canceled', pendingAction: true },
+      'Der Auftrag konnte nicht abgebrochen werden!',
+    ],
+    [
+      'onWaiting',
+      null,
+      'Ich muss warten...',
+      'waiting',
+      { state: 'wait', pendingAction: true },
+      'Der Auftrag konnte nicht als wartend markiert werden!',
+    ],
   ];
 
-  it.each(roads)('%s: overlay, request, local change, reload, then the overlay closes', async (operation, choice, overlay, suffix, change) => {
-    const setup = await setUp();
+  it.each(roads)(
+    '%s: overlay, request, local change, reload, then the overlay closes',
+    async (operation, choice, overlay, suffix, change) => {
+      const setup = await setUp();
 
-    await act(setup, operation, choice ?? undefined);
+      await act(setup, operation, choice ?? undefined);
 
-    // Past the question, where there is one.
-    expect(setup.steps.slice(choice ? 1 : 0)).toEqual([`overlay ${overlay}`, `GET ${actionUrl(suffix)}`, 'reload', 'dismiss']);
-    expect(setup.order).toMatchObject(change);
-  });
+      // Past the question, where there is one.
+      expect(setup.steps.slice(choice ? 1 : 0)).toEqual([`overlay ${overlay}`, `GET ${actionUrl(suffix)}`, 'reload', 'dismiss']);
+      expect(setup.order).toMatchObject(change);
+    },
+  );
 
-  it.each(roads)('%s failing: leaves the order, tells it, still reloads before the overlay closes', async (operation, choice, overlay, suffix, _change, failure) => {
-    const setup = await setUp({ fails: true });
+  it.each(roads)(
+    '%s failing: leaves the order, tells it, still reloads before the overlay closes',
+    async (operation, choice, overlay, suffix, _change, failure) => {
+      const setup = await setUp({ fails: true });
 
-    await act(setup, operation, choice ?? undefined);
+      await act(setup, operation, choice ?? undefined);
 
-    expect(setup.steps.slice(choice ? 1 : 0)).toEqual([`overlay ${overlay}`, `GET ${actionUrl(suffix)}`, `alert Fehler: ${failure}`, 'reload', 'dismiss']);
-    expect(setup.notifications.alerts.at(-1)?.buttons).toEqual(['Ok']);
-    expect(setup.order).toMatchObject({ state: 'read', pendingAction: true });
-    expect(console.error).toHaveBeenCalled();
-  });
+      expect(setup.steps.slice(choice ? 1 : 0)).toEqual([
+        `overlay ${overlay}`,
+        `GET ${actionUrl(suffix)}`,
+        `alert Fehler: ${failure}`,
+        'reload',
+        'dismiss',
+      ]);
+      expect(setup.notifications.alerts.at(-1)?.buttons).toEqual(['Ok']);
+      expect(setup.order).toMatchObject({ state: 'read', pendingAction: true });
+      expect(console.error).toHaveBeenCalled();
+    },
+  );
 
   it.each<[Operation, string, { text: string; role?: string }[]]>([
     [
@@ -197,9 +255,9 @@ describe('TourOrderButtonsComponent', () => {
     const asked = setup.notifications.alerts[0];
     expect(asked.header).toBe('A-3001');
     expect(asked.message).toBe(question);
-    expect(asked.buttons.map((button) => (typeof button === 'string' ? { text: button } : { text: button.text, role: button.role }))).toEqual(
-      buttons,
-    );
+    expect(
+      asked.buttons.map((button) => (typeof button === 'string' ? { text: button } : { text: button.text, role: button.role })),
+    ).toEqual(buttons);
     expect(setup.steps).toEqual([`alert A-3001: ${question}`]);
     expect(setup.order.state).toBe('read');
   });
@@ -235,7 +293,12 @@ describe('TourOrderButtonsComponent', () => {
     setup.notifications.choose('Ja');
     await flush();
     expect(setup.order.state).toBe('completed');
-    expect(setup.steps).toEqual(['alert A-3001: Soll der Auftrag als fertig markiert werden?', 'overlay Fertig...', `GET ${actionUrl('ready')}`, 'reload']);
+    expect(setup.steps).toEqual([
+      'alert A-3001: Soll der Auftrag als fertig markiert werden?',
+      'overlay Fertig...',
+      `GET ${actionUrl('ready')}`,
+      'reload',
+    ]);
 
     setup.heldReloads[0]();
     await run;

@@ -28,7 +28,9 @@ const NOT_POSSIBLE = 'Navigation nicht möglich';
   template: `
     <ion-button expand="block" color="success" [disabled]="!canStart()" (click)="navigationStart()">Navigation starten</ion-button>
     @if (hint(); as hint) {
-      <ion-text color="medium"><p class="hint">{{ hint }}</p></ion-text>
+      <ion-text color="medium"
+        ><p class="hint">{{ hint }}</p></ion-text
+      >
     }
   `,
   styles: `
@@ -49,6 +51,8 @@ export class TourOrderNavigationButtonComponent {
   readonly tour = input<Tour | null | undefined>();
   readonly order = input<Order | null | undefined>();
   /** The time in milliseconds whenever order and tour were changed or an app could not be opened. */
+  // The component holds no form fields, so no native change event can bubble up under this name.
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly change = output<number>();
 
   protected canStart(): boolean {

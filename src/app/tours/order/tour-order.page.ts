@@ -41,9 +41,6 @@ interface OrderPageIds {
 
 const STATES_WITH_CARD: ReadonlySet<string> = new Set([OrderState.rejected, OrderState.completed, OrderState.canceled]);
 
-/** Always notifies: after an action the same objects carry local changes that must be shown. */
-const alwaysChanged = { equal: () => false };
-
 /** One order of a tour: state card, details, documents row, contact and the order actions. */
 @Component({
   selector: 'app-tour-order',
@@ -83,8 +80,8 @@ export class TourOrderPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   private readonly ids = new BehaviorSubject<OrderPageIds | null>(null);
 
   protected readonly title = signal('');
-  protected readonly tour = signal<Tour | null>(null, alwaysChanged);
-  protected readonly order = signal<Order | null>(null, alwaysChanged);
+  protected readonly tour = signal<Tour | null>(null);
+  protected readonly order = signal<Order | null>(null);
   protected readonly ui = signal<OrderInfoGroup[]>([]);
   /** True until the first load has ended; later loads keep the shown data. */
   protected readonly loading = signal(true);
@@ -114,10 +111,11 @@ export class TourOrderPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     this.event.destroy();
   }
 
-  /** Loads again and then calls `done`, after a failure too; shows the local changes of an action at once. */
+  /**
+   * Loads again and then calls `done`, after a failure too. The actions change the page's own tour and
+   * order in place; their output marks this page for a check, so the changes show at once.
+   */
   async reload(done: () => void): Promise<void> {
-    this.tour.set(this.tour());
-    this.order.set(this.order());
     const ids = this.ids.value;
     try {
       if (ids) {

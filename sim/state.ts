@@ -1,5 +1,6 @@
 import { fixtureDisposition, SimDisposition } from './disposition';
 import { fixtureRightKeys, fixtureUsers, FixtureUser } from './fixtures';
+import { withOrderFixtures } from './order-fixtures';
 import type { SimCloudTasks } from './routes/cloud-message';
 
 export interface SessionToken {
@@ -26,6 +27,6 @@ export function createState(): SimState {
     rightKeys: fixtureRightKeys(),
     tokens: new Map(),
     cloudTasks: { anyDevice: [], byDevice: new Map() },
-    disposition: fixtureDisposition(),
+    disposition: withOrderFixtures(fixtureDisposition()),
   };
 }

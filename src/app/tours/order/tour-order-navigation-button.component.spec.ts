@@ -346,11 +346,14 @@ describe('TourOrderNavigationButtonComponent', () => {
       expect(errors).toHaveBeenCalled();
     });
 
-    it('an entry without any link is not available', async () => {
+    it.each<[string, MapsDeepLink]>([
+      ['without any link', { label: 'Leer', ident: 'leer' }],
+      ['with only a check link', { label: 'Leer', ident: 'leer', deepLink: '', deepLinkForCheck: 'comgooglemaps://' }],
+    ])('an entry %s is not available', async (_name, entry) => {
       const { component, launcher } = await setUp();
       launcher.defaultAnswer = 'available';
 
-      expect(await component.filterAvailableDeepLinks([{ label: 'Leer', ident: 'leer' }])).toEqual([]);
+      expect(await component.filterAvailableDeepLinks([entry])).toEqual([]);
       expect(launcher.checked).toEqual([]);
     });
   });

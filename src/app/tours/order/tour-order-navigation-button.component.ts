@@ -158,15 +158,19 @@ export class TourOrderNavigationButtonComponent {
   }
 
   private async isAvailable(entry: MapsDeepLink): Promise<boolean> {
-    const link = entry.deepLinkForCheck || entry.deepLink || '';
-    if (entry.deepLink && isRefusedLink(entry.deepLink)) {
+    // Without a link there is nothing to open, whatever the check would say.
+    if (!entry.deepLink) {
+      return false;
+    }
+    if (isRefusedLink(entry.deepLink)) {
       // A harmless check link must not let a link that runs code through to the opening.
       console.error('[TourOrderNavigationButton] refused a navigation link with a forbidden scheme:', entry.deepLink);
       return false;
     }
+    const link = entry.deepLinkForCheck || entry.deepLink;
     let available = false;
     try {
-      available = link !== '' && (await this.appLauncher.canOpenUrl(link));
+      available = await this.appLauncher.canOpenUrl(link);
     } catch (error) {
       console.error('[TourOrderNavigationButton] availability check failed for', link, error);
     }

@@ -243,7 +243,7 @@ test.describe('order page', () => {
           orderNumber: `<b>A-3002</b>`,
           orderText: markup,
           state: 'accepted',
-          buttonLevel: { navigate: true },
+          buttonLevel: { reject: true, navigate: true },
           mapsDeepLink: [
             { label: markup, ident: 'x', deepLink: 'https://maps.example.test/a', exclusive: true },
             { label: 'Karten <i>2</i>', ident: 'y', deepLink: 'https://maps.example.test/b', exclusive: true },
@@ -258,8 +258,13 @@ test.describe('order page', () => {
     await actionButtons(page).getByText('Navigation starten').click();
     await expect(sheet(page).getByRole('button')).toHaveText([markup, 'Karten <i>2</i>', 'Schließen']);
     await sheet(page).getByRole('button', { name: 'Schließen' }).click();
+    await actionButtons(page).getByText('Ablehnen').click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('<b>A-3002</b>');
 
-    expect(await page.locator('app-tour-order b, app-tour-order img, ion-action-sheet img, ion-action-sheet i').count()).toBe(0);
+    expect(await page.locator('app-tour-order b, app-tour-order img, ion-action-sheet img, ion-action-sheet i, ion-alert b').count()).toBe(
+      0,
+    );
+    await alert(page).getByRole('button', { name: 'Abbrechen' }).click();
     expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
     expect(consoleErrors).toEqual([]);
   });

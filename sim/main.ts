@@ -8,6 +8,7 @@ import { controlRoutes } from './routes/control';
 import { deviceRoutes } from './routes/device';
 import { documentRoutes } from './routes/documents';
 import { linkRoutes } from './routes/links';
+import { orderRoutes } from './routes/orders';
 import { platformRoutes } from './routes/platform';
 import { tourChatRoutes } from './routes/tour-chat';
 import { urlRoutes } from './routes/urls';
@@ -25,6 +26,7 @@ const MODULES: ((context: SimContext) => void)[] = [
   deviceRoutes,
   tourChatRoutes,
   documentRoutes,
+  orderRoutes,
 ];
 
 /**

@@ -1,6 +1,7 @@
 import { createDeviceState, SimDevice } from './device';
 import { fixtureDisposition, SimDisposition } from './disposition';
 import { fixtureRightKeys, fixtureUsers, FixtureUser } from './fixtures';
+import { withOrderFixtures } from './order-fixtures';
 import { fixtureTourChat, SimTourChat } from './tour-chat';
 
 export interface SimTaskIdentifier {
@@ -48,7 +49,7 @@ export function createState(): SimState {
     rightKeys: fixtureRightKeys(),
     tokens: new Map(),
     cloudTasks: { anyDevice: [], byDevice: new Map() },
-    disposition: fixtureDisposition(),
+    disposition: withOrderFixtures(fixtureDisposition()),
     tourChat: fixtureTourChat(),
     device: createDeviceState(),
   };

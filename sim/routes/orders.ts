@@ -1,0 +1,111 @@
+import type { SimContext } from '../context';
+import { findOrder, SimRecord, SimTour } from '../disposition';
+import type { SimAnswer, SimRequest } from '../http';
+import { ORDER_BUTTONS } from '../order-fixtures';
+import type { SimState } from '../state';
+
+const ORDER_PATH = '/disposition/tour/company/:companyId/tour/:tourId/order/:orderId';
+
+/** The order actions: path suffix, the flag that must be offered, and the state they lead to. */
+const ACTIONS: readonly { suffix: string; flag: string; state: string }[] = [
+  { suffix: 'accept', flag: 'accept', state: 'accepted' },
+  { suffix: 'reject', flag: 'reject', state: 'rejected' },
+  { suffix: 'waiting', flag: 'wait', state: 'wait' },
+  { suffix: 'waiting-end', flag: 'waitFinished', state: 'wait_finished' },
+  { suffix: 'ready', flag: 'ready', state: 'completed' },
+  { suffix: 'cancel', flag: 'cancel', state: 'canceled' },
+];
+
+const refusal = (status: number, message: string): SimAnswer => ({ status, body: { message } });
+
+/** A whole positive number from a path segment or a body field, else null. */
+function id(value: unknown): number | null {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && /^[1-9][0-9]*$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(number) && number > 0 ? number : null;
+}
+
+/** The staff id of the signed-in user in that company, read from the bearer token; null for anyone else. */
+function staffOf(state: SimState, request: SimRequest, companyId: number | null): number | null {
+  const header = request.headers['authorization'];
+  const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
+  const session = state.tokens.get(token);
+  if (!session || session.revoked || Date.parse(session.expiryTime) <= Date.now()) {
+    return null;
+  }
+  const user = state.users.find((entry) => entry.id === session.userId);
+  return user?.companies.find((company) => company.id === companyId)?.staff.id ?? null;
+}
+
+type Found = { entry: SimTour; order: SimRecord & { id: number } };
+
+/** The order of the path when the caller is its tour's driver; else the refusal to answer. */
+function orderFor(state: SimState, request: SimRequest, companyId: number | null, tourId: number | null): Found | SimAnswer {
+  const orderId = id(request.params['orderId']);
+  const staffId = staffOf(state, request, companyId);
+  if (staffId === null) {
+    return refusal(401, 'Not authorized');
+  }
+  const found = orderId === null ? undefined : findOrder(state.disposition, orderId);
+  if (!found || found.entry.tour.id !== tourId || found.entry.companyId !== companyId || found.entry.staffId !== staffId) {
+    return refusal(404, 'Order not found');
+  }
+  return found;
+}
+
+const isFound = (value: Found | SimAnswer): value is Found => 'order' in value;
+
+/**
+ * The dispatch API's order family: the order request, the six order actions (each refused unless
+ * the order offers it, then moving the order on and offering what its new state allows) and the two
+ * navigation reports (the start marks order and tour as started). Register after the tour routes:
+ * the order request's pattern would also match "/disposition/tour/order/list".
+ */
+export function orderRoutes({ dispatch, state }: SimContext): void {
+  dispatch.post('/disposition/tour/order/:orderId', (request) => {
+    const body = (request.body ?? {}) as SimRecord;
+    const found = orderFor(state(), request, id(body['companyId']), id(body['tourId']));
+    if (!isFound(found)) {
+      return found;
+    }
+    if (id(body['orderId']) !== found.order.id) {
+      return refusal(400, 'orderId of the body differs from the path');
+    }
+    return { body: structuredClone({ tour: found.entry.tour, order: found.order }) };
+  });
+
+  for (const action of ACTIONS) {
+    dispatch.get(`${ORDER_PATH}/${action.suffix}`, (request) => {
+      const found = orderFor(state(), request, id(request.params['companyId']), id(request.params['tourId']));
+      if (!isFound(found)) {
+        return found;
+      }
+      const offered = (found.order['buttonLevel'] ?? {}) as SimRecord;
+      if (offered[action.flag] !== true) {
+        return refusal(409, `Action ${action.suffix} is not offered for this order`);
+      }
+      found.order['state'] = action.state;
+      found.order['buttonLevel'] = ORDER_BUTTONS[action.state] ?? {};
+      if (action.suffix === 'accept' || action.suffix === 'reject') {
+        found.order['pendingAction'] = false;
+      }
+      return { body: { success: true } };
+    });
+  }
+
+  dispatch.get(`${ORDER_PATH}/navigation/app/:appIdent`, (request) => {
+    const found = orderFor(state(), request, id(request.params['companyId']), id(request.params['tourId']));
+    if (!isFound(found)) {
+      return found;
+    }
+    found.order['state'] = 'started';
+    found.order['buttonLevel'] = ORDER_BUTTONS['started'];
+    found.entry.tour['state'] = 'started';
+    found.entry.tour['started'] = true;
+    return { body: { success: true } };
+  });
+
+  dispatch.get(`${ORDER_PATH}/navigation-on-error/app/:appIdent`, (request) => {
+    const found = orderFor(state(), request, id(request.params['companyId']), id(request.params['tourId']));
+    return isFound(found) ? { body: { success: true } } : found;
+  });
+}

@@ -1,0 +1,211 @@
+import { Component, inject, input, output } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonText } from '@ionic/angular/ion-text';
+import type { ActionSheetButton } from '@ionic/angular';
+
+import { ApiService } from '../../core/api/api.service';
+import { AppLauncherAdapter } from '../../core/app-launcher/app-launcher.adapter';
+import { isRefusedLink } from '../../core/app-launcher/link-scheme';
+import { AuthService } from '../../core/auth/auth.service';
+import { ApiRoutes } from '../../core/config/api-routes';
+import { environment } from '../../core/config/app-config';
+import { Route } from '../../core/config/route';
+import { MapsDeepLink, Order, OrderState } from '../../core/disposition/order.models';
+import { Tour, TourState } from '../../core/disposition/tour.models';
+import { confirmAlert } from '../../core/notification/confirm-alert';
+import { NotificationService } from '../../core/notification/notification.service';
+
+const NOT_POSSIBLE = 'Navigation nicht möglich';
+
+/**
+ * Hands the order's destination to an external navigation app chosen from the server's entries.
+ * Tour and order are changed in place (the page's own objects); reads happen on every check.
+ */
+@Component({
+  selector: 'app-tour-order-navigation-button',
+  imports: [IonButton, IonText],
+  template: `
+    <ion-button expand="block" color="success" [disabled]="!canStart()" (click)="navigationStart()">Navigation starten</ion-button>
+    @if (hint(); as hint) {
+      <ion-text color="medium"
+        ><p class="hint">{{ hint }}</p></ion-text
+      >
+    }
+  `,
+  styles: `
+    .hint {
+      margin: 4px 0 0;
+      font-size: 0.8em;
+      text-align: center;
+    }
+  `,
+})
+export class TourOrderNavigationButtonComponent {
+  private readonly apiService = inject(ApiService);
+  private readonly authService = inject(AuthService);
+  private readonly appLauncher = inject(AppLauncherAdapter);
+  private readonly notificationService = inject(NotificationService);
+  private readonly actionSheets = inject(ActionSheetController);
+
+  readonly tour = input<Tour | null | undefined>();
+  readonly order = input<Order | null | undefined>();
+  /** The time in milliseconds whenever order and tour were changed or an app could not be opened. */
+  // The component holds no form fields, so no native change event can bubble up under this name.
+  // eslint-disable-next-line @angular-eslint/no-output-native
+  readonly change = output<number>();
+
+  protected canStart(): boolean {
+    const tour = this.tour();
+    return tour?.accepted === true && tour.started === true;
+  }
+
+  protected hint(): string | null {
+    if (this.tour()?.terminated) {
+      return 'Die Tour ist nicht mehr verfügbar.';
+    }
+    return this.canStart() ? null : 'Du musst die Tour akzeptieren & starten, bevor du die Navigation starten kannst!';
+  }
+
+  async navigationStart(): Promise<void> {
+    const available = await this.filterAvailableDeepLinks(this.order()?.mapsDeepLink);
+    if (available.length === 0) {
+      await this.showAlert(NOT_POSSIBLE, 'Es wurde keine Navigations-App auf deinem Gerät gefunden!');
+    } else if (available.length === 1) {
+      if (await this.confirmStart()) {
+        await this.open(available[0]);
+      }
+    } else if (available.some((entry) => entry.exclusive)) {
+      await this.showExclusiveActionSheet(available);
+    } else {
+      await this.showGenericActionSheet(available);
+    }
+  }
+
+  /** The entries whose app the device can open, in the list's order; a failed check counts as not installed. */
+  async filterAvailableDeepLinks(entries: readonly MapsDeepLink[] | null | undefined): Promise<MapsDeepLink[]> {
+    const list = entries ?? [];
+    const answers = await Promise.all(list.map((entry) => this.isAvailable(entry)));
+    return list.filter((_entry, index) => answers[index]);
+  }
+
+  async confirmStart(): Promise<boolean> {
+    const order = this.order();
+    try {
+      return await confirmAlert(
+        this.notificationService,
+        order?.orderNumber || order?.orderTitle || 'Auftrag',
+        'Möchtest du den Auftrag jetzt starten?\n\nDer Disponent wird automatisch darüber informiert!',
+        [
+          { text: 'Abbrechen', value: false, style: 'cancel' },
+          { text: 'Starten', value: true, style: 'confirm' },
+        ],
+      );
+    } catch (error) {
+      console.error('[TourOrderNavigationButton] confirmation failed', error);
+      return false;
+    }
+  }
+
+  async showExclusiveActionSheet(entries: readonly MapsDeepLink[]): Promise<void> {
+    const buttons: ActionSheetButton[] = entries.filter((entry) => entry.exclusive).map((entry) => this.entryButton(entry));
+    if (entries.some((entry) => !entry.exclusive)) {
+      buttons.push({ text: 'Andere Navigationen', handler: () => this.showGenericActionSheet(entries) });
+    }
+    await this.showSheet(buttons);
+  }
+
+  async showGenericActionSheet(entries: readonly MapsDeepLink[]): Promise<void> {
+    await this.showSheet(entries.filter((entry) => !entry.exclusive).map((entry) => this.entryButton(entry)));
+  }
+
+  /** Report, local change, opening; a failed opening is reported and told. */
+  async open(entry: MapsDeepLink): Promise<void> {
+    await this.report(ApiRoutes.disposition.tour.order.getNavigationStart, entry.ident || 'unknown');
+    const order = this.order();
+    const tour = this.tour();
+    if (order) {
+      order.state = OrderState.started;
+    }
+    if (tour) {
+      tour.started = true;
+      tour.state = TourState.started;
+    }
+    this.change.emit(Date.now());
+    let opened: boolean;
+    try {
+      opened = await this.appLauncher.openUrl(entry.deepLink ?? '');
+    } catch (error) {
+      console.error('[TourOrderNavigationButton] opening the navigation app failed', error);
+      opened = false;
+    }
+    if (!opened) {
+      await this.report(ApiRoutes.disposition.tour.order.getNavigationOnError, entry.ident || '-');
+      await this.showAlert(
+        NOT_POSSIBLE,
+        `Die App "${entry.label ?? ''}" konnte nicht geöffnet werden.\n\nBitte überprüfe, ob sie auf diesem Gerät installiert ist oder wähle eine andere Navigations-App aus.`,
+      );
+      this.change.emit(Date.now());
+    }
+  }
+
+  async showAlert(header: string, message: string): Promise<void> {
+    try {
+      await this.notificationService.alert(header, message, ['OK']);
+    } catch (error) {
+      console.error('[TourOrderNavigationButton] alert failed', error);
+    }
+  }
+
+  private async isAvailable(entry: MapsDeepLink): Promise<boolean> {
+    // Without a link there is nothing to open, whatever the check would say.
+    if (!entry.deepLink) {
+      return false;
+    }
+    if (isRefusedLink(entry.deepLink)) {
+      // A harmless check link must not let a link that runs code through to the opening.
+      console.error('[TourOrderNavigationButton] refused a navigation link with a forbidden scheme:', entry.deepLink);
+      return false;
+    }
+    const link = entry.deepLinkForCheck || entry.deepLink;
+    let available = false;
+    try {
+      available = await this.appLauncher.canOpenUrl(link);
+    } catch (error) {
+      console.error('[TourOrderNavigationButton] availability check failed for', link, error);
+    }
+    if (!environment.production) {
+      console.debug('[TourOrderNavigationButton] can open', link, available);
+    }
+    return available;
+  }
+
+  private entryButton(entry: MapsDeepLink): ActionSheetButton {
+    return { text: entry.label ?? '', handler: () => this.open(entry) };
+  }
+
+  /** The sheet stays on screen until the chosen button's operation has ended. */
+  private async showSheet(buttons: ActionSheetButton[]): Promise<void> {
+    const sheet = await this.actionSheets.create({ header: 'Navigation', buttons: [...buttons, { text: 'Schließen', role: 'cancel' }] });
+    await sheet.present();
+    await sheet.onDidDismiss();
+  }
+
+  /** A background report: its answer is not read and a failure is ignored. */
+  private async report(template: string, appIdent: string): Promise<void> {
+    const tour = this.tour();
+    const order = this.order();
+    const url = Route.build(template, {
+      companyId: this.authService.companyId.value,
+      tourId: tour?.id,
+      orderId: order?.id,
+      // Server text in a request path: one encoded segment, so it cannot reach another route.
+      appIdent: encodeURIComponent(appIdent),
+    });
+    try {
+      await this.apiService.get(url);
+    } catch {
+      // The driver sees nothing of a failed report.
+    }
+  }
+}

@@ -55,7 +55,16 @@ test.describe('session across starts', () => {
 
     await expect(fresh).toHaveURL(`${APP_URL}/main/tours`);
     await expect(fresh.locator('app-tabs ion-tab-bar')).toBeVisible();
-    expect(await storedSession(fresh)).toEqual(stored);
+    const restored = await storedSession(fresh);
+    expect({ token: restored.auth_token, company: restored.auth_company_id }).toEqual({
+      token: stored.auth_token,
+      company: stored.auth_company_id,
+    });
+    // The main tabs renew the token when they show, so only its expiry time may differ.
+    const { token: restoredToken, ...restoredLogin } = storedLogin(restored.auth_login);
+    const { token: storedToken, ...storedRest } = storedLogin(stored.auth_login);
+    expect(restoredLogin).toEqual(storedRest);
+    expect(restoredToken.token).toBe(storedToken.token);
     expect(await sim.log({ path: '/auth/login' })).toHaveLength(1);
   });
 });
@@ -121,3 +130,8 @@ test.describe('addresses', () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+/** The stored token-login answer, decoded (Base64 over Latin-1 JSON). */
+function storedLogin(value: string | null): { token: { token: string }; [key: string]: unknown } {
+  return JSON.parse(Buffer.from(value ?? '', 'base64').toString('latin1'));
+}

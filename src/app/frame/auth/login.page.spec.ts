@@ -1,7 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
 
@@ -15,6 +14,7 @@ import { OverlayAdapter } from '../../core/notification/overlay.adapter';
 import { KeyboardInfo } from '../../core/theme/keyboard.adapter';
 import { ThemeService } from '../../core/theme/theme.service';
 import { AppService } from './app.service';
+import { COMPANY_SHEET_CONTROLLER } from './company-sheet';
 import { LoginCompanySelectComponent } from './login-company-select.component';
 import { LoginPage } from './login.page';
 
@@ -117,9 +117,9 @@ async function setUp(options: Options = {}) {
       { provide: NavController, useValue: navController },
       { provide: ThemeService, useValue: themeService },
       { provide: AppService, useValue: appService },
+      { provide: COMPANY_SHEET_CONTROLLER, useValue: async () => modalController },
     ],
   });
-  TestBed.overrideComponent(LoginPage, { set: { providers: [{ provide: ModalController, useValue: modalController }] } });
   const fixture: ComponentFixture<LoginPage> = TestBed.createComponent(LoginPage);
   const page = fixture.componentInstance;
   await fixture.whenStable();
@@ -128,12 +128,20 @@ async function setUp(options: Options = {}) {
     await tick();
     await fixture.whenStable();
   };
-  const fill = (email: string, password: string) => page['form'].setValue({ email, password });
+  const input = (type: 'email' | 'password') => element.querySelector(`ion-input[type="${type}"]`) as HTMLIonInputElement;
+  /** Types into a field the way the input reports it. */
+  const type = (kind: 'email' | 'password', value: string) => input(kind).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  const fill = (email: string, password: string) => {
+    type('email', email);
+    type('password', password);
+  };
   return {
     fixture,
     page,
     element,
     render,
+    input,
+    type,
     fill,
     events,
     loadingOptions,
@@ -244,11 +252,11 @@ describe('LoginPage sign-in', () => {
     await setup.render();
 
     expect(setup.events).toEqual(['shown Login', 'alert Fehler: Das Passwort ist falsch', 'closed Login']);
-    const form = setup.page['form'];
-    expect(form.controls.password.errors).toEqual({ error: 'Das Passwort ist falsch' });
-    expect(form.controls.password.touched).toBe(true);
-    expect(form.getRawValue()).toEqual({ email: 'fahrer@trevia.test', password: 'falsch' });
-    expect((setup.element.querySelector('ion-input[type="password"]') as HTMLIonInputElement).errorText).toBe('Das Passwort ist falsch');
+    const password = setup.input('password');
+    expect([...password.classList]).toEqual(expect.arrayContaining(['ion-invalid', 'ion-touched']));
+    expect(setup.input('email').value).toBe('fahrer@trevia.test');
+    expect(password.value).toBe('falsch');
+    expect(password.errorText).toBe('Das Passwort ist falsch');
     expect(setup.navController.navigateRoot).not.toHaveBeenCalled();
   });
 
@@ -265,9 +273,10 @@ describe('LoginPage sign-in', () => {
 
     await setup.page.login();
 
+    await setup.render();
     expect(setup.events).toEqual(['shown Login', 'closed Login', `alert Fehler: ${text}`]);
-    expect(setup.page['form'].controls.password.errors).toBeNull();
-    expect(setup.page['form'].getRawValue().email).toBe('niemand@trevia.test');
+    expect(setup.input('password').classList).toContain('ion-valid');
+    expect(setup.input('email').value).toBe('niemand@trevia.test');
   });
 
   it('after a wrong password, submitting again tries again; the mark goes once the attempt starts', async () => {
@@ -282,15 +291,16 @@ describe('LoginPage sign-in', () => {
     });
     setup.fill('fahrer@trevia.test', 'Passwort1');
     await setup.page.login();
-    expect(setup.page['form'].controls.password.errors).toEqual({ error: 'Das Passwort ist falsch' });
+    await setup.render();
+    expect(setup.input('password').classList).toContain('ion-invalid');
 
     await setup.page.login();
     await setup.render();
 
     expect(setup.authService.userLogin).toHaveBeenCalledTimes(2);
     expect(setup.navController.navigateRoot).toHaveBeenCalledWith('/');
-    expect(setup.page['form'].controls.password.errors).toBeNull();
-    expect((setup.element.querySelector('ion-input[type="password"]') as HTMLIonInputElement).errorText).toBe('');
+    expect(setup.input('password').classList).toContain('ion-valid');
+    expect(setup.input('password').errorText).toBe('');
   });
 
   it('a server mark on the password does not let an empty or malformed address through', async () => {
@@ -302,11 +312,12 @@ describe('LoginPage sign-in', () => {
     setup.fill('fahrer@trevia.test', 'falsch');
     await setup.page.login();
 
-    setup.page['form'].controls.email.setValue('kein-mail-text');
+    setup.type('email', 'kein-mail-text');
     await setup.page.login();
+    await setup.render();
 
     expect(setup.authService.userLogin).toHaveBeenCalledTimes(1);
-    expect(setup.page['form'].controls.password.errors).toEqual({ error: 'Das Passwort ist falsch' });
+    expect(setup.input('password').classList).toContain('ion-invalid');
   });
 
   it('a failure without any text closes the overlay and shows nothing', async () => {

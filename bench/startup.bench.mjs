@@ -2,7 +2,7 @@
 // both production builds, served with gzip on loopback, loaded in Chromium on a phone viewport with the
 // network and CPU of a cheap phone on a slow mobile network. Every other host is blocked.
 //
-//   node bench/startup.bench.mjs [--runs 3] [--skip-build]
+//   node bench/startup.bench.mjs [--runs 3] [--skip-build] [--requests]   (--requests: the first run's waterfall)
 import { devices, chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -32,6 +32,7 @@ const CURVES = {
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
 const skipBuild = args.includes('--skip-build');
+const showRequests = args.includes('--requests');
 
 function build() {
   const steps = [
@@ -147,18 +148,23 @@ async function measure(browser, url) {
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-  const pending = new Set();
+  const pending = new Map();
+  const waterfall = [];
   let bytes = 0;
   let requests = 0;
   let lastActivity = Date.now();
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
     if (!request.url.startsWith(origin)) return;
     requests++;
-    pending.add(requestId);
+    pending.set(requestId, { url: request.url.slice(origin.length), start: Date.now() });
     lastActivity = Date.now();
   });
+  const started = Date.now();
   const finish = ({ requestId, encodedDataLength }) => {
-    if (!pending.delete(requestId)) return;
+    const request = pending.get(requestId);
+    if (!request) return;
+    pending.delete(requestId);
+    waterfall.push({ ...request, start: request.start - started, end: Date.now() - started, bytes: encodedDataLength ?? 0 });
     bytes += encodedDataLength ?? 0;
     lastActivity = Date.now();
   };
@@ -174,7 +180,18 @@ async function measure(browser, url) {
   const tbt = seen.longTasks.filter((task) => task.start >= seen.fcp).reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
   // Before the first paint as well: the time the main thread could not answer a tap while the page started.
   const blocking = seen.longTasks.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
-  return { bytes, requests, blocked, fcp: seen.fcp, lcp: seen.lcp, tbt, cls: seen.cls, longTasks: seen.longTasks.length, blocking };
+  return {
+    waterfall,
+    bytes,
+    requests,
+    blocked,
+    fcp: seen.fcp,
+    lcp: seen.lcp,
+    tbt,
+    cls: seen.cls,
+    longTasks: seen.longTasks.length,
+    blocking,
+  };
 }
 
 // Lighthouse's log-normal score (its erf approximation included).
@@ -231,6 +248,14 @@ try {
       results.push(await measure(browser, url));
     }
     server.close();
+    if (showRequests) {
+      console.log(`\n${page.name}: start–end (ms), encoded size, address`);
+      for (const request of results[0].waterfall.sort((a, b) => a.start - b.start)) {
+        console.log(
+          `  ${String(request.start).padStart(6)}–${String(request.end).padEnd(6)} ${kB(request.bytes).padStart(9)}  ${request.url}`,
+        );
+      }
+    }
     const pick = (name) => median(results.map((result) => result[name]));
     const names = ['bytes', 'requests', 'blocked', 'fcp', 'lcp', 'tbt', 'cls', 'longTasks', 'blocking'];
     figures.push({

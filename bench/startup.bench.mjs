@@ -36,12 +36,13 @@ const showRequests = args.includes('--requests');
 
 function build() {
   const steps = [
-    { cwd: ROOT, args: ['ng', 'build', '--configuration', 'production', '--output-path', APP_DIST] },
-    { cwd: join(ROOT, 'bench/blank'), args: ['ng', 'build'] },
+    // The app as it ships (with the build script's settings), the blank page as Ionic's starter builds it.
+    { cwd: ROOT, command: 'npm', args: ['run', 'build', '--', '--configuration', 'production', '--output-path', APP_DIST] },
+    { cwd: join(ROOT, 'bench/blank'), command: 'npx', args: ['ng', 'build'] },
   ];
   for (const step of steps) {
-    console.log(`$ (cd ${step.cwd}) npx ${step.args.join(' ')}`);
-    const run = spawnSync('npx', step.args, { cwd: step.cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+    console.log(`$ (cd ${step.cwd}) ${step.command} ${step.args.join(' ')}`);
+    const run = spawnSync(step.command, step.args, { cwd: step.cwd, stdio: ['ignore', 'ignore', 'inherit'] });
     if (run.status !== 0) {
       throw new Error(`Build failed in ${step.cwd}`);
     }

@@ -25,7 +25,7 @@ registerLocaleData(localeDe);
  * What `provideIonicAngular` sets up, without its app-wide modal and popover controllers: those
  * would bring both overlays into the start bundle. Pages that open a sheet load its controller.
  */
-function provideIonic(config: IonicConfig): EnvironmentProviders {
+export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

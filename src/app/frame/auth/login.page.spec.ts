@@ -320,6 +320,56 @@ describe('LoginPage sign-in', () => {
     expect(setup.input('password').classList).toContain('ion-invalid');
   });
 
+  it('a field left with a malformed address shows as invalid; a valid one as valid', async () => {
+    const setup = await setUp();
+    const email = setup.input('email');
+    await setup.render();
+    expect([...email.classList]).toEqual(expect.arrayContaining(['ion-invalid', 'ion-untouched', 'ion-pristine']));
+
+    setup.type('email', 'kein-mail-text');
+    email.dispatchEvent(new CustomEvent('ionBlur'));
+    await setup.render();
+    expect([...email.classList]).toEqual(expect.arrayContaining(['ion-invalid', 'ion-touched', 'ion-dirty']));
+    expect(email.classList).not.toContain('ion-valid');
+
+    setup.type('email', 'fahrer@trevia.test');
+    await setup.render();
+    expect([...email.classList]).toEqual(expect.arrayContaining(['ion-valid', 'ion-touched', 'ion-dirty']));
+    expect(email.classList).not.toContain('ion-invalid');
+  });
+
+  it('typing in the password after a refusal lifts the mark before the next attempt', async () => {
+    const setup = await setUp({
+      userLogin: async () => {
+        throw { password: 'Das Passwort ist falsch' };
+      },
+    });
+    setup.fill('fahrer@trevia.test', 'falsch');
+    await setup.page.login();
+    await setup.render();
+    expect(setup.input('password').classList).toContain('ion-invalid');
+
+    setup.type('password', 'anders');
+    await setup.render();
+
+    expect(setup.input('password').classList).toContain('ion-valid');
+    expect(setup.input('password').classList).not.toContain('ion-invalid');
+  });
+
+  it('a submit of the form signs in without the browser leaving the page', async () => {
+    const setup = await setUp();
+    setup.fill('fahrer@trevia.test', 'Passwort1');
+    const form = setup.element.querySelector('form') as HTMLFormElement;
+    const submit = new Event('submit', { cancelable: true });
+
+    form.dispatchEvent(submit);
+    await vi.waitFor(() => expect(setup.navController.navigateRoot).toHaveBeenCalledWith('/'));
+
+    expect(submit.defaultPrevented).toBe(true);
+    expect(form.noValidate).toBe(true);
+    expect(setup.authService.userLogin).toHaveBeenCalledWith({ email: 'fahrer@trevia.test', password: 'Passwort1' }, expect.any(Function));
+  });
+
   it('a failure without any text closes the overlay and shows nothing', async () => {
     const setup = await setUp({
       userLogin: async () => {

@@ -23,12 +23,12 @@ describe('FormField', () => {
 
     expect(field.value()).toBe('');
     expect(field.valid()).toBe(false);
-    expect(field.classes()).toEqual(['ion-invalid', 'ion-untouched', 'ion-pristine']);
+    expect(field.classes()).toEqual(['ng-invalid', 'ng-untouched', 'ng-pristine']);
 
     field.edit('Passwort1');
     field.leave();
     expect(field.valid()).toBe(true);
-    expect(field.classes()).toEqual(['ion-valid', 'ion-touched', 'ion-dirty']);
+    expect(field.classes()).toEqual(['ng-valid', 'ng-touched', 'ng-dirty']);
   });
 
   it('an outside mark makes the field invalid until the text changes; the same text keeps it', () => {

@@ -1,4 +1,5 @@
 import { computed, Directive, effect, ElementRef, inject, input, signal } from '@angular/core';
+import { setIonicClasses } from '@ionic/angular/common';
 
 /** One text field of a form in signals: its text, its rule, and whether the user has typed in it or left it. */
 export class FormField {
@@ -13,11 +14,11 @@ export class FormField {
   /** The text follows the field's own rule. */
   readonly followsRule = computed(() => this.rule(this.value()));
   readonly valid = computed(() => this.followsRule() && this.mark() === '');
-  /** The state classes Ionic's inputs draw from (error text and highlight of an invalid, touched field). */
+  /** The state as the classes Angular's form controls put on their element. */
   readonly classes = computed(() => [
-    this.valid() ? 'ion-valid' : 'ion-invalid',
-    this.touched() ? 'ion-touched' : 'ion-untouched',
-    this.dirty() ? 'ion-dirty' : 'ion-pristine',
+    this.valid() ? 'ng-valid' : 'ng-invalid',
+    this.touched() ? 'ng-touched' : 'ng-untouched',
+    this.dirty() ? 'ng-dirty' : 'ng-pristine',
   ]);
 
   constructor(private readonly rule: (value: string) => boolean) {}
@@ -45,15 +46,20 @@ const EMAIL_PATTERN =
 export const filled = (value: string): boolean => value !== '';
 export const emailAddress = (value: string): boolean => EMAIL_PATTERN.test(value);
 
-const STATE_CLASSES = ['ion-valid', 'ion-invalid', 'ion-touched', 'ion-untouched', 'ion-dirty', 'ion-pristine'];
+const STATE_CLASSES = ['ng-valid', 'ng-invalid', 'ng-touched', 'ng-untouched', 'ng-dirty', 'ng-pristine'];
 
-/** Puts a field's state on its Ionic input, as Ionic's binding of Angular's forms does. */
+/**
+ * Puts a field's state on its Ionic input the way a bound form control does: Ionic turns these
+ * classes into its own (error text, highlight) on the input and its item, after each keystroke
+ * and when the field is left; a change from code (the server's refusal) is passed on here.
+ */
 @Directive({ selector: 'ion-input[appFormField]' })
 export class FormFieldDirective {
   readonly appFormField = input.required<FormField>();
 
   constructor() {
-    const element: HTMLElement & Partial<Pick<HTMLIonInputElement, 'componentOnReady'>> = inject(ElementRef).nativeElement;
+    const elementRef = inject<ElementRef<HTMLIonInputElement>>(ElementRef);
+    const element = elementRef.nativeElement;
     // The input's first drawing replaces the classes it finds, so they are set once it has drawn.
     const drawn = element.componentOnReady?.() ?? Promise.resolve();
     effect(() => {
@@ -61,6 +67,7 @@ export class FormFieldDirective {
       void drawn.then(() => {
         element.classList.remove(...STATE_CLASSES);
         element.classList.add(...classes);
+        setIonicClasses(elementRef);
       });
     });
   }

@@ -127,10 +127,15 @@ async function setUp(options: Options = {}) {
   const render = async () => {
     await tick();
     await fixture.whenStable();
+    // Ionic passes the field state classes on in the next animation frame.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
   };
   const input = (type: 'email' | 'password') => element.querySelector(`ion-input[type="${type}"]`) as HTMLIonInputElement;
-  /** Types into a field the way the input reports it. */
-  const type = (kind: 'email' | 'password', value: string) => input(kind).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  /** Types into a field: the input takes the text and reports it. */
+  const type = (kind: 'email' | 'password', value: string) => {
+    input(kind).value = value;
+    input(kind).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  };
   const fill = (email: string, password: string) => {
     type('email', email);
     type('password', password);
@@ -331,6 +336,7 @@ describe('LoginPage sign-in', () => {
     await setup.render();
     expect([...email.classList]).toEqual(expect.arrayContaining(['ion-invalid', 'ion-touched', 'ion-dirty']));
     expect(email.classList).not.toContain('ion-valid');
+    expect([...email.closest('ion-item')!.classList]).toEqual(expect.arrayContaining(['ion-invalid', 'ion-touched', 'item-has-value']));
 
     setup.type('email', 'fahrer@trevia.test');
     await setup.render();

@@ -401,12 +401,14 @@ describe('AuthService', () => {
 
   describe('userLogin', () => {
     const credentials = { email: 'fahrer@trevia.test', password: 'Passwort1' };
+    // The request leaves once the digest's code has loaded.
+    const loginRequest = (http: HttpTestingController) => vi.waitFor(() => http.expectOne(LOGIN_URL));
 
     it('sends e-mail, the password digest and the app identity, never the password', async () => {
       const { service, http } = setup();
       const pending = service.userLogin(credentials);
 
-      const request = http.expectOne(LOGIN_URL);
+      const request = await loginRequest(http);
       expect(request.request.method).toBe('POST');
       expect(request.request.body).toEqual({
         email: 'fahrer@trevia.test',
@@ -429,7 +431,7 @@ describe('AuthService', () => {
       service.companyId.pipe(skip(1)).subscribe((companyId) => order.push(`company ${companyId}`));
 
       const pending = service.userLogin(credentials, chooser);
-      http.expectOne(LOGIN_URL).flush({ token: 'tok-1', companies: [NORD] });
+      (await loginRequest(http)).flush({ token: 'tok-1', companies: [NORD] });
       await pending;
 
       expect(chooser).not.toHaveBeenCalled();
@@ -442,7 +444,7 @@ describe('AuthService', () => {
       const chooser = vi.fn(async (companies: Company[]) => companies[1]);
 
       const pending = service.userLogin(credentials, chooser);
-      http.expectOne(LOGIN_URL).flush({ token: 'tok-1', companies: [NORD, SUED] });
+      (await loginRequest(http)).flush({ token: 'tok-1', companies: [NORD, SUED] });
       await pending;
 
       expect(chooser).toHaveBeenCalledWith([NORD, SUED]);
@@ -454,7 +456,7 @@ describe('AuthService', () => {
       const chooser = vi.fn(async () => undefined);
 
       const pending = failureOf<LoginError>(service.userLogin(credentials, chooser));
-      http.expectOne(LOGIN_URL).flush({ token: 'tok-1', companies: [] });
+      (await loginRequest(http)).flush({ token: 'tok-1', companies: [] });
 
       expect(await pending).toEqual({});
       expect(chooser).toHaveBeenCalledWith([]);
@@ -466,7 +468,7 @@ describe('AuthService', () => {
       const { service, http } = setup();
 
       const pending = failureOf<LoginError>(service.userLogin(credentials));
-      http.expectOne(LOGIN_URL).flush({ token: 'tok-1' });
+      (await loginRequest(http)).flush({ token: 'tok-1' });
 
       expect(await pending).toEqual({});
       expect(service.token.value).toBeNull();
@@ -491,7 +493,7 @@ describe('AuthService', () => {
       const { service, http } = setup();
 
       const pending = failureOf<LoginError>(service.userLogin(credentials));
-      http.expectOne(LOGIN_URL).flush({ message: text }, { status, statusText: 'Refused' });
+      (await loginRequest(http)).flush({ message: text }, { status, statusText: 'Refused' });
 
       expect(await pending).toEqual(error);
       expect([service.token.value, service.companyId.value]).toEqual([null, null]);
@@ -517,7 +519,7 @@ describe('AuthService', () => {
       const { service, http } = setup();
 
       const pending = failureOf<LoginError>(service.userLogin(credentials));
-      answer(http.expectOne(LOGIN_URL));
+      answer(await loginRequest(http));
 
       expect(await pending).toEqual({});
     });

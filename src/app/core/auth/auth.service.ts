@@ -34,7 +34,6 @@ import {
   User,
 } from './auth.models';
 import { ImagePreloader } from './image-preloader';
-import { PasswordHash } from './password-hash';
 
 /** The sign-in server texts that the app tells in its own words. */
 const LOGIN_ERRORS = new Map<string, LoginError>([
@@ -147,6 +146,8 @@ export class AuthService {
   /** Signs in with e-mail and password; sets token and company but does not make the token login. */
   async userLogin(credentials: LoginCredentials, chooser: CompanyChooser = () => Promise.resolve(undefined)): Promise<void> {
     try {
+      // The digest's code is needed only here: it is loaded at the first sign-in, not at start.
+      const { PasswordHash } = await import('./password-hash');
       const answer = await this.apiService.post<LoginResponse>(ApiRoutes.user.auth.login, {
         email: credentials.email,
         password: PasswordHash.hash(credentials.password),

@@ -1,7 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject, Subject } from 'rxjs';
 
@@ -15,6 +14,7 @@ import { OverlayAdapter } from '../../core/notification/overlay.adapter';
 import { KeyboardInfo } from '../../core/theme/keyboard.adapter';
 import { ThemeService } from '../../core/theme/theme.service';
 import { AppService } from './app.service';
+import { COMPANY_SHEET_CONTROLLER } from './company-sheet';
 import { LoginCompanySelectComponent } from './login-company-select.component';
 import { LoginPage } from './login.page';
 
@@ -117,9 +117,9 @@ async function setUp(options: Options = {}) {
       { provide: NavController, useValue: navController },
       { provide: ThemeService, useValue: themeService },
       { provide: AppService, useValue: appService },
+      { provide: COMPANY_SHEET_CONTROLLER, useValue: async () => modalController },
     ],
   });
-  TestBed.overrideComponent(LoginPage, { set: { providers: [{ provide: ModalController, useValue: modalController }] } });
   const fixture: ComponentFixture<LoginPage> = TestBed.createComponent(LoginPage);
   const page = fixture.componentInstance;
   await fixture.whenStable();
@@ -127,13 +127,26 @@ async function setUp(options: Options = {}) {
   const render = async () => {
     await tick();
     await fixture.whenStable();
+    // Ionic passes the field state classes on in the next animation frame.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
   };
-  const fill = (email: string, password: string) => page['form'].setValue({ email, password });
+  const input = (type: 'email' | 'password') => element.querySelector(`ion-input[type="${type}"]`) as HTMLIonInputElement;
+  /** Types into a field: the input takes the text and reports it. */
+  const type = (kind: 'email' | 'password', value: string) => {
+    input(kind).value = value;
+    input(kind).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  };
+  const fill = (email: string, password: string) => {
+    type('email', email);
+    type('password', password);
+  };
   return {
     fixture,
     page,
     element,
     render,
+    input,
+    type,
     fill,
     events,
     loadingOptions,
@@ -244,11 +257,11 @@ describe('LoginPage sign-in', () => {
     await setup.render();
 
     expect(setup.events).toEqual(['shown Login', 'alert Fehler: Das Passwort ist falsch', 'closed Login']);
-    const form = setup.page['form'];
-    expect(form.controls.password.errors).toEqual({ error: 'Das Passwort ist falsch' });
-    expect(form.controls.password.touched).toBe(true);
-    expect(form.getRawValue()).toEqual({ email: 'fahrer@trevia.test', password: 'falsch' });
-    expect((setup.element.querySelector('ion-input[type="password"]') as HTMLIonInputElement).errorText).toBe('Das Passwort ist falsch');
+    const password = setup.input('password');
+    expect([...password.classList]).toEqual(expect.arrayContaining(['ion-invalid', 'ion-touched']));
+    expect(setup.input('email').value).toBe('fahrer@trevia.test');
+    expect(password.value).toBe('falsch');
+    expect(password.errorText).toBe('Das Passwort ist falsch');
     expect(setup.navController.navigateRoot).not.toHaveBeenCalled();
   });
 
@@ -265,9 +278,10 @@ describe('LoginPage sign-in', () => {
 
     await setup.page.login();
 
+    await setup.render();
     expect(setup.events).toEqual(['shown Login', 'closed Login', `alert Fehler: ${text}`]);
-    expect(setup.page['form'].controls.password.errors).toBeNull();
-    expect(setup.page['form'].getRawValue().email).toBe('niemand@trevia.test');
+    expect(setup.input('password').classList).toContain('ion-valid');
+    expect(setup.input('email').value).toBe('niemand@trevia.test');
   });
 
   it('after a wrong password, submitting again tries again; the mark goes once the attempt starts', async () => {
@@ -282,15 +296,16 @@ describe('LoginPage sign-in', () => {
     });
     setup.fill('fahrer@trevia.test', 'Passwort1');
     await setup.page.login();
-    expect(setup.page['form'].controls.password.errors).toEqual({ error: 'Das Passwort ist falsch' });
+    await setup.render();
+    expect(setup.input('password').classList).toContain('ion-invalid');
 
     await setup.page.login();
     await setup.render();
 
     expect(setup.authService.userLogin).toHaveBeenCalledTimes(2);
     expect(setup.navController.navigateRoot).toHaveBeenCalledWith('/');
-    expect(setup.page['form'].controls.password.errors).toBeNull();
-    expect((setup.element.querySelector('ion-input[type="password"]') as HTMLIonInputElement).errorText).toBe('');
+    expect(setup.input('password').classList).toContain('ion-valid');
+    expect(setup.input('password').errorText).toBe('');
   });
 
   it('a server mark on the password does not let an empty or malformed address through', async () => {
@@ -302,11 +317,63 @@ describe('LoginPage sign-in', () => {
     setup.fill('fahrer@trevia.test', 'falsch');
     await setup.page.login();
 
-    setup.page['form'].controls.email.setValue('kein-mail-text');
+    setup.type('email', 'kein-mail-text');
     await setup.page.login();
+    await setup.render();
 
     expect(setup.authService.userLogin).toHaveBeenCalledTimes(1);
-    expect(setup.page['form'].controls.password.errors).toEqual({ error: 'Das Passwort ist falsch' });
+    expect(setup.input('password').classList).toContain('ion-invalid');
+  });
+
+  it('a field left with a malformed address shows as invalid; a valid one as valid', async () => {
+    const setup = await setUp();
+    const email = setup.input('email');
+    await setup.render();
+    expect([...email.classList]).toEqual(expect.arrayContaining(['ion-invalid', 'ion-untouched', 'ion-pristine']));
+
+    setup.type('email', 'kein-mail-text');
+    email.dispatchEvent(new CustomEvent('ionBlur'));
+    await setup.render();
+    expect([...email.classList]).toEqual(expect.arrayContaining(['ion-invalid', 'ion-touched', 'ion-dirty']));
+    expect(email.classList).not.toContain('ion-valid');
+    expect([...email.closest('ion-item')!.classList]).toEqual(expect.arrayContaining(['ion-invalid', 'ion-touched', 'item-has-value']));
+
+    setup.type('email', 'fahrer@trevia.test');
+    await setup.render();
+    expect([...email.classList]).toEqual(expect.arrayContaining(['ion-valid', 'ion-touched', 'ion-dirty']));
+    expect(email.classList).not.toContain('ion-invalid');
+  });
+
+  it('typing in the password after a refusal lifts the mark before the next attempt', async () => {
+    const setup = await setUp({
+      userLogin: async () => {
+        throw { password: 'Das Passwort ist falsch' };
+      },
+    });
+    setup.fill('fahrer@trevia.test', 'falsch');
+    await setup.page.login();
+    await setup.render();
+    expect(setup.input('password').classList).toContain('ion-invalid');
+
+    setup.type('password', 'anders');
+    await setup.render();
+
+    expect(setup.input('password').classList).toContain('ion-valid');
+    expect(setup.input('password').classList).not.toContain('ion-invalid');
+  });
+
+  it('a submit of the form signs in without the browser leaving the page', async () => {
+    const setup = await setUp();
+    setup.fill('fahrer@trevia.test', 'Passwort1');
+    const form = setup.element.querySelector('form') as HTMLFormElement;
+    const submit = new Event('submit', { cancelable: true });
+
+    form.dispatchEvent(submit);
+    await vi.waitFor(() => expect(setup.navController.navigateRoot).toHaveBeenCalledWith('/'));
+
+    expect(submit.defaultPrevented).toBe(true);
+    expect(form.noValidate).toBe(true);
+    expect(setup.authService.userLogin).toHaveBeenCalledWith({ email: 'fahrer@trevia.test', password: 'Passwort1' }, expect.any(Function));
   });
 
   it('a failure without any text closes the overlay and shows nothing', async () => {

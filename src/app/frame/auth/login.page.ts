@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,7 +6,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ApiService } from '../../core/api/api.service';
@@ -22,9 +20,11 @@ import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { NotificationService } from '../../core/notification/notification.service';
 import { OverlayAdapter, OverlayHandle } from '../../core/notification/overlay.adapter';
 import { LegalFooterComponent } from '../legal-footer/legal-footer.component';
-import { operatorLogo } from '../operator-logo';
+import { OPERATOR_LOGO_SIZE, operatorLogo } from '../operator-logo';
 import { AppService } from './app.service';
-import { CompanySelectResult, LoginCompanySelectComponent } from './login-company-select.component';
+import { COMPANY_SHEET_CONTROLLER } from './company-sheet';
+import { emailAddress, filled, FormField, FormFieldDirective } from './form-field';
+import type { CompanySelectResult } from './login-company-select.component';
 
 /** The operator's password-reset and registration pages, as the server names them. */
 export interface LoginUrls {
@@ -39,8 +39,7 @@ function nonEmptyText(value: unknown): string | undefined {
 /** Sign-in with e-mail and password, company choice when offered several, links to reset and register. */
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, LegalFooterComponent, IonContent, IonList, IonItem, IonInput, IonButton, IonCard, IonLabel],
-  providers: [ModalController],
+  imports: [FormFieldDirective, LegalFooterComponent, IonContent, IonList, IonItem, IonInput, IonButton, IonCard, IonLabel],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,15 +50,13 @@ export class LoginPage implements OnDestroy {
   private readonly browserService = inject(BrowserService);
   private readonly notificationService = inject(NotificationService);
   private readonly overlays = inject(OverlayAdapter);
-  private readonly modalController = inject(ModalController);
+  private readonly sheetController = inject(COMPANY_SHEET_CONTROLLER);
   private readonly navController = inject(NavController);
   private readonly appService = inject(AppService);
   private readonly subscriptions = new SubscriptionManager();
 
-  protected readonly form = inject(NonNullableFormBuilder).group({
-    email: ['', [Validators.required, Validators.email]],
-    password: ['', [Validators.required]],
-  });
+  protected readonly email = new FormField(emailAddress);
+  protected readonly password = new FormField(filled);
   protected readonly parameter = AppConfig;
   protected readonly legalRoute = RouteTemplate.LOGIN_LEGAL;
 
@@ -71,6 +68,7 @@ export class LoginPage implements OnDestroy {
   protected readonly passwordError = signal('');
 
   protected readonly logo = operatorLogo();
+  protected readonly logoSize = OPERATOR_LOGO_SIZE;
   protected readonly hasLinks = computed(() => !!this.urls()?.passwordReset || !!this.urls()?.register);
 
   /** The one loading overlay this page shows, and the chain that keeps its steps in order. */
@@ -107,7 +105,8 @@ export class LoginPage implements OnDestroy {
       return;
     }
     this.clearPasswordMark();
-    const { email, password } = this.form.getRawValue();
+    const email = this.email.value();
+    const password = this.password.value();
     try {
       await this.showLoading('Login');
       await this.authService.userLogin({ email, password }, (companies) => this.chooseCompany(companies));
@@ -154,7 +153,11 @@ export class LoginPage implements OnDestroy {
   /** The chooser of the sign-in: completes with the company the user tapped, or null. */
   private async chooseCompany(companies: Company[]): Promise<Company | null> {
     await this.hideLoading();
-    const modal = await this.modalController.create({
+    const [sheetController, { LoginCompanySelectComponent }] = await Promise.all([
+      this.sheetController(),
+      import('./login-company-select.component'),
+    ]);
+    const modal = await sheetController.create({
       component: LoginCompanySelectComponent,
       componentProps: { companies },
       showBackdrop: true,
@@ -167,17 +170,14 @@ export class LoginPage implements OnDestroy {
 
   /** Empty fields and a malformed address stop the sign-in; the server's mark on the password does not. */
   private hasValidInput(): boolean {
-    const { email, password } = this.form.controls;
-    const passwordErrors = Object.keys(password.errors ?? {}).filter((key) => key !== 'error');
-    return email.valid && passwordErrors.length === 0;
+    return this.email.valid() && this.password.followsRule();
   }
 
   /** A new attempt starts without the refusal of the one before. */
   private clearPasswordMark(): void {
-    const control = this.form.controls.password;
-    if (control.hasError('error')) {
+    if (this.password.mark()) {
       this.passwordError.set('');
-      control.updateValueAndValidity();
+      this.password.mark.set('');
     }
   }
 
@@ -189,9 +189,8 @@ export class LoginPage implements OnDestroy {
       await this.alertFailure(message);
     } else if (password) {
       this.passwordError.set(password);
-      const control = this.form.controls.password;
-      control.setErrors({ error: password });
-      control.markAsTouched();
+      this.password.mark.set(password);
+      this.password.leave();
       await this.alertFailure(password);
     }
   }

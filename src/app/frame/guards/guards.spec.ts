@@ -72,7 +72,7 @@ function shownPage(router: Router): Type<unknown> | undefined {
   while (route.firstChild) {
     route = route.firstChild;
   }
-  return route.routeConfig?.component;
+  return route.component ?? undefined;
 }
 
 describe('route tree and guards', () => {

@@ -1,0 +1,16 @@
+// Runs every benchmark of this folder (files named *.bench.mjs), one after another.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const folder = dirname(fileURLToPath(import.meta.url));
+let failed = false;
+for (const file of readdirSync(folder)
+  .filter((name) => /\.bench\.m?js$/.test(name))
+  .sort()) {
+  console.log(`\n# ${file}`);
+  const run = spawnSync(process.execPath, [join(folder, file), ...process.argv.slice(2)], { stdio: 'inherit' });
+  failed ||= run.status !== 0;
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,65 @@
+import { expect, test } from './support/fixtures';
+import { APP_URL } from './support/ports';
+import { submitLogin } from './support/session';
+
+const LOGO = /\/assets\/varnok\/logo_(black|white)\.svg$/;
+
+test.describe('start-up of the login page', () => {
+  test('starts without the sheet and popover elements; the company sheet brings its own when it opens', async ({ page, consoleErrors }) => {
+    await page.goto('/auth/login');
+    await expect(page.locator('app-login').getByText('Willkommen in der Trevia-App')).toBeVisible();
+    const defined = () => page.evaluate(() => ['ion-modal', 'ion-popover'].map((tag) => customElements.get(tag) !== undefined));
+    expect(await defined()).toEqual([false, false]);
+
+    await submitLogin(page, 'zwei@trevia.test');
+
+    const sheet = page.locator('ion-modal app-login-company-select');
+    await expect(sheet.locator('ion-title')).toHaveText('Firmen');
+    await sheet.getByText('Spedition Nord GmbH').click();
+    await expect(page).toHaveURL(`${APP_URL}/main/tours`);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  for (const [scheme, file] of [
+    ['light', 'logo_black.svg'],
+    ['dark', 'logo_white.svg'],
+  ] as const) {
+    test(`in the ${scheme} appearance the document preloads ${file}; its place is kept until it arrives`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const logos: string[] = [];
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(LOGO, async (route) => {
+        logos.push(new URL(route.request().url()).pathname);
+        await held;
+        await route.continue();
+      });
+
+      await page.goto('/auth/login');
+      const logo = page.locator('app-login .logo img');
+      const welcome = page.locator('app-login .welcome');
+      await expect(welcome).toBeVisible();
+      const before = { logo: await logo.boundingBox(), welcome: await welcome.boundingBox() };
+      expect(await logo.evaluate((image: HTMLImageElement) => image.complete)).toBe(false);
+      expect(before.logo?.height).toBeGreaterThan(40);
+
+      release();
+      await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+
+      expect(logos).toEqual([`/assets/varnok/${file}`]);
+      expect(await logo.getAttribute('src')).toBe(`assets/varnok/${file}`);
+      const initiators = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/assets/varnok/logo_'))
+          .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+      );
+      expect(initiators).toEqual(['link']);
+      expect({ logo: await logo.boundingBox(), welcome: await welcome.boundingBox() }).toEqual(before);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+});

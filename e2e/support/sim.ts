@@ -2,22 +2,16 @@ import type { APIRequestContext } from '@playwright/test';
 
 import type { RegisterAnswer } from '../../sim/device';
 import type { LogEntry, ScriptedAnswer } from '../../sim/http';
+import type { SimChatConnection, SimChatEvent, SimChatMessage } from '../../sim/tour-chat';
 import { SIM_URL } from './ports';
 
 export type { LogEntry, ScriptedAnswer };
 
 /** What the stand-in's chat endpoint saw: its connections, the events it received, the stored messages. */
 export interface TourChatRecord {
-  connections: {
-    id: string;
-    authorization: string | null;
-    transports: string[];
-    open: boolean;
-    staffId: number | null;
-    tourId: number | null;
-  }[];
-  events: { connection: string; event: string; body: Record<string, unknown> }[];
-  messages: { id: number; tourId: number; userId: number | null; staffId: number | null; text: string }[];
+  connections: SimChatConnection[];
+  events: (Omit<SimChatEvent, 'body'> & { body: Record<string, unknown> })[];
+  messages: SimChatMessage[];
 }
 
 /** Answers of the device family until the next reset (the names of sim/device.ts). */

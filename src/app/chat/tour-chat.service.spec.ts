@@ -356,6 +356,41 @@ describe('TourChatService', () => {
       expect(service.sendingLoading.value).toBe(false);
     });
 
+    it('counts the waiting time only while the connection is up: a message typed offline goes out on reconnect', () => {
+      const { service, socket, alert } = joined();
+      const done = vi.fn();
+
+      socket.disconnect();
+      service.messageSend('Hallo', done);
+      vi.advanceTimersByTime(4 * SEND_CONFIRM_TIMEOUT);
+      expect(service.sendingLoading.value).toBe(true);
+      expect(alert).not.toHaveBeenCalled();
+
+      socket.connect();
+      vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT - 1);
+      socket.receive('tour-chat-send-message', { success: true });
+
+      expect(done).toHaveBeenCalledTimes(1);
+      expect(service.sendingLoading.value).toBe(false);
+      expect(alert).not.toHaveBeenCalled();
+    });
+
+    it('starts the waiting time afresh after a connection lost during the wait', () => {
+      const { service, socket, alert } = joined();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+      service.messageSend('Hallo');
+      vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT - 1);
+      socket.disconnect();
+      socket.connect();
+      vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT - 1);
+      expect(service.sendingLoading.value).toBe(true);
+      vi.advanceTimersByTime(1);
+
+      expect(service.sendingLoading.value).toBe(false);
+      expect(alert).toHaveBeenCalledWith('Fehler', 'Nachricht konnte nicht gesendet werden!', ['Ok']);
+    });
+
     it('keeps waiting through a lost connection until the confirmation comes', () => {
       const { service, socket } = joined();
       const done = vi.fn();

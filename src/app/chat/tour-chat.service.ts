@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { BehaviorSubject, filter, Observable, take, timeout } from 'rxjs';
+import { BehaviorSubject, filter, map, NEVER, Observable, race, switchMap, take, timer } from 'rxjs';
 
 import { AuthService } from '../core/auth/auth.service';
 import { SubscriptionManager } from '../core/helpers/subscription-manager';
@@ -20,7 +20,10 @@ import {
 } from './tour-chat.models';
 import { TourChatSocketService } from './tour-chat-socket.service';
 
-/** How long a sent message may wait for the server's confirmation before the send counts as failed. */
+/**
+ * How long a sent message may wait for the server's confirmation, while the connection is up,
+ * before the send counts as failed.
+ */
 export const SEND_CONFIRM_TIMEOUT = 15_000;
 
 function isSet<T>(value: T | null | undefined): value is T {
@@ -80,24 +83,28 @@ export class TourChatService {
       text,
     };
     this.socket.send(TourChatEvent.sendMessage, request);
+    // A message sent while the connection is down goes out when it is back: the wait counts from each connect.
+    const unanswered = this.socket.online.pipe(
+      switchMap((online) => (online ? timer(SEND_CONFIRM_TIMEOUT) : NEVER)),
+      map(() => null),
+    );
     this.subscriptions.new(
       'messageSend',
-      this.answers<SuccessResponse>(TourChatEvent.sendMessage)
-        .pipe(take(1), timeout({ first: SEND_CONFIRM_TIMEOUT }))
-        .subscribe({
-          next: (answer) => {
-            this.socket.clear(TourChatEvent.sendMessage);
-            this.sendingLoading.next(false);
-            if (answer.success === true) {
-              done();
-            } else {
-              void this.sendFailed('refused');
-            }
-          },
-          error: () => {
+      race(this.answers<SuccessResponse>(TourChatEvent.sendMessage), unanswered)
+        .pipe(take(1))
+        .subscribe((answer) => {
+          if (answer === null) {
             this.sendingLoading.next(false);
             void this.sendFailed('not confirmed');
-          },
+            return;
+          }
+          this.socket.clear(TourChatEvent.sendMessage);
+          this.sendingLoading.next(false);
+          if (answer.success === true) {
+            done();
+          } else {
+            void this.sendFailed('refused');
+          }
         }),
     );
   }

@@ -123,6 +123,20 @@ describe('LocalStorageHelper', () => {
     expect(() => LocalStorageHelper.loadLSJson('bad')).toThrow();
   });
 
+  it('reads nothing where the browser refuses storage', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const refused = vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+
+    expect([LocalStorageHelper.loadAuthLS('a'), LocalStorageHelper.loadLS('a'), LocalStorageHelper.loadLSJson('a')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    refused.mockRestore();
+  });
+
   it('reads plain text and JSON', () => {
     localStorage.setItem('plain', 'x');
     localStorage.setItem('json', '{"a":[1]}');

@@ -82,4 +82,14 @@ describe('loadRightKeys', () => {
     expect(list.nameOf('Tour.Read')).toBeUndefined();
     expect(list.nameOf(' tour.read')).toBeUndefined();
   });
+
+  it('works from the answer alone where the browser refuses storage', async () => {
+    vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+
+    await loadRightKeys(list, (async () => answer(JSON.stringify(KEYS))) as unknown as typeof fetch);
+
+    expect(list.entries).toEqual(KEYS);
+  });
 });

@@ -3,6 +3,7 @@ import { Injectable } from '@angular/core';
 import { ApiRoutes } from '../config/api-routes';
 import { AppConfig } from '../config/app-config';
 import { Route } from '../config/route';
+import { LocalStorageService } from '../storage/local-storage.service';
 
 /** The display name of one right. */
 export interface RightKey {
@@ -38,7 +39,7 @@ export const rightKeyList = new RightKeyList();
 export async function loadRightKeys(
   list: RightKeyList = rightKeyList,
   fetcher: typeof fetch = fetch,
-  storage: Pick<Storage, 'getItem' | 'setItem'> = localStorage,
+  storage: Pick<LocalStorageService, 'getItem' | 'setItem'> = new LocalStorageService(),
 ): Promise<void> {
   list.entries = readStored(storage);
   try {
@@ -58,7 +59,7 @@ export async function loadRightKeys(
   }
 }
 
-function readStored(storage: Pick<Storage, 'getItem'>): RightKey[] {
+function readStored(storage: Pick<LocalStorageService, 'getItem'>): RightKey[] {
   try {
     const stored = storage.getItem(RIGHT_KEYS_STORAGE_KEY);
     const entries: unknown = stored ? JSON.parse(stored) : [];

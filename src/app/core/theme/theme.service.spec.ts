@@ -75,6 +75,17 @@ describe('ThemeService', () => {
     expect(localStorage.getItem('theme')).toBe('light');
   });
 
+  it('starts and follows the system where the browser refuses storage', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    const { service } = setup(WEB, { mode: 'dark' });
+
+    expect(service.isDark).toBe(true);
+    expect(logged).toHaveBeenCalledWith('[LocalStorageService] "theme" could not be written', expect.any(DOMException));
+  });
+
   it('set stores the mode and notifies even when it did not change', () => {
     const { service } = setup(WEB, { mode: 'light' });
     const seen: ThemeMode[] = [];

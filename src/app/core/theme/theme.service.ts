@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { GetScssParameter } from '../helpers/get-scss-parameter';
 import { PlatformService } from '../platform/platform.service';
+import { LocalStorageService } from '../storage/local-storage.service';
 import { KeyboardAdapter } from './keyboard.adapter';
 
 export type ThemeMode = 'dark' | 'light';
@@ -12,6 +13,7 @@ export type ThemeMode = 'dark' | 'light';
 export class ThemeService {
   private readonly platformService = inject(PlatformService);
   private readonly keyboardAdapter = inject(KeyboardAdapter);
+  private readonly localStorageService = inject(LocalStorageService);
 
   readonly mode = new BehaviorSubject<ThemeMode>('dark');
 
@@ -30,7 +32,7 @@ export class ThemeService {
   }
 
   set(mode: ThemeMode): void {
-    localStorage.setItem('theme', mode);
+    this.localStorageService.setItem('theme', mode);
     this.mode.next(mode);
   }
 

@@ -84,7 +84,13 @@ export function listTours(tours: readonly Tour[], vehicles: readonly Vehicle[]):
       rightText: record.state === TourState.started ? 'Aktuell' : null,
       overline: hasNumber ? (record.tourTitle ?? '') : null,
       mainText: hasNumber ? String(record.tourNumber) : tourName(record),
-      vehicleText: vehicle ? vehicleName({ ...vehicle, licensePlate: vehicle.licensePlate ?? '' }) : '',
+      vehicleText: vehicle
+        ? vehicleName({
+            licensePlate: vehicle.licensePlate ?? '',
+            vehicleAssignment: vehicle.vehicleAssignment,
+            assignment: vehicle.assignment,
+          })
+        : '',
       link: RouteTemplate.build(RouteTemplate.TOUR_DETAIL, { tourId: record.id }),
     };
   });

@@ -7,12 +7,21 @@ import { cloudMessageRoutes } from './routes/cloud-message';
 import { controlRoutes } from './routes/control';
 import { linkRoutes } from './routes/links';
 import { platformRoutes } from './routes/platform';
+import { tourRoutes } from './routes/tours';
 import { urlRoutes } from './routes/urls';
 import { createState, SimState } from './state';
 import { serveApp } from './static';
 
 /** Route modules; a new area adds its module here. */
-const MODULES: ((context: SimContext) => void)[] = [controlRoutes, platformRoutes, linkRoutes, cloudMessageRoutes, authRoutes, urlRoutes];
+const MODULES: ((context: SimContext) => void)[] = [
+  controlRoutes,
+  platformRoutes,
+  linkRoutes,
+  cloudMessageRoutes,
+  authRoutes,
+  urlRoutes,
+  tourRoutes,
+];
 
 /**
  * Options (environment): SIM_PORT base port (dispatch API; platform API +1, link service +2),

@@ -157,15 +157,17 @@ export class TourButtonsComponent {
     return new Promise<number>((resolve) => this.reload.emit(() => resolve(Date.now())));
   }
 
+  /** The operation behind each button. */
+  private readonly operations: Readonly<Record<ActionKey, () => Promise<void>>> = {
+    start: () => this.tourStart(),
+    complete: () => this.tourComplete(),
+    cancel: () => this.tourCancel(),
+    accept: () => this.tourAccept(),
+    reject: () => this.tourReject(),
+  };
+
   protected run(key: ActionKey): void {
-    const operations: Record<ActionKey, () => Promise<void>> = {
-      start: () => this.tourStart(),
-      complete: () => this.tourComplete(),
-      cancel: () => this.tourCancel(),
-      accept: () => this.tourAccept(),
-      reject: () => this.tourReject(),
-    };
-    void operations[key]();
+    void this.operations[key]();
   }
 
   /** Accept, reject, complete and cancel: a failure is told before the reload. */

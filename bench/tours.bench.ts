@@ -2,18 +2,23 @@
  * Rendering cost of the tour list with 1,000 tours of one day and of the tour page with 200 orders,
  * in Chromium at 4x CPU throttling, against the stand-in. Prints, for each, the longest main-thread
  * task and the time from the answer's arrival to the rendered rows. Needs the e2e build
- * (`npm run build:e2e`) and the e2e ports, so it must not run beside the end-to-end tests.
+ * (`npm run build:e2e`); runs the stand-in on ports of its own and sends the app's requests for
+ * the e2e ports there, so it can run beside the end-to-end tests.
  */
 import { chromium, devices, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { APP_URL, SIM_PORT, SIM_URL } from '../e2e/support/ports';
+import { SIM_PORT } from '../e2e/support/ports';
 
 const TOURS = 1000;
 const ORDERS = 200;
 const THROTTLING = 4;
 const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+/** The stand-in's ports here: dispatch API, platform API +1, links +2, app +100. */
+const BENCH_PORT = Number(process.env['BENCH_PORT'] ?? 9500);
+const SIM_URL = `http://localhost:${BENCH_PORT}`;
+const APP_URL = `http://localhost:${BENCH_PORT + 100}`;
 
 interface Figures {
   longestTaskMs: number;
@@ -26,8 +31,9 @@ function berlinDay(offset: number): string {
 }
 
 async function startSim(): Promise<() => void> {
-  const sim = spawn('npx', ['tsx', 'sim/main.ts'], {
-    env: { ...process.env, SIM_PORT: String(SIM_PORT), SIM_APP_DIR: 'dist/e2e', SIM_APP_PORT: String(SIM_PORT + 100), SIM_QUIET: '1' },
+  // One process (no npx wrapper), so that stopping it stops the stand-in.
+  const sim = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts'], {
+    env: { ...process.env, SIM_PORT: String(BENCH_PORT), SIM_APP_DIR: 'dist/e2e', SIM_APP_PORT: String(BENCH_PORT + 100), SIM_QUIET: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   for (let attempt = 0; attempt < 100; attempt++) {
@@ -55,53 +61,53 @@ async function control(path: string, body?: unknown): Promise<void> {
   }
 }
 
-/** Collects long tasks and watches for the rows, from page start on. */
-function installProbes(): void {
-  const probe = { tasks: [] as { start: number; duration: number }[] };
-  (window as unknown as { __bench: typeof probe }).__bench = probe;
+/**
+ * Collects the long tasks from page start on. Page code travels as text: the TypeScript runner
+ * adds helpers to functions that the page does not have.
+ */
+const PROBES = `
+  window.__benchTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      probe.tasks.push({ start: entry.startTime, duration: entry.duration });
+      window.__benchTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
-}
+`;
 
 /**
  * Runs `act`, waits until `selector` matches `count` rows and the next frame is drawn; reports the
  * longest task since `act` began and the time from the end of the answer of `path` to that frame.
  */
 async function measure(page: Page, path: string, selector: string, count: number, act: () => Promise<void>): Promise<Figures> {
-  const since = await page.evaluate(() => performance.now());
-  const rendered = page.evaluate(
-    ({ selector, count }) =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          if (document.querySelectorAll(selector).length >= count) {
-            requestAnimationFrame(() => resolve(performance.now()));
-          } else {
-            requestAnimationFrame(check);
-          }
-        };
-        check();
-      }),
-    { selector, count },
-  );
+  const since = await page.evaluate<number>('performance.now()');
+  const rendered = page.evaluate<number>(`
+    new Promise((resolve) => {
+      const check = () => {
+        if (document.querySelectorAll(${JSON.stringify(selector)}).length >= ${count}) {
+          requestAnimationFrame(() => resolve(performance.now()));
+        } else {
+          requestAnimationFrame(check);
+        }
+      };
+      check();
+    })
+  `);
   await act();
-  const renderedAt = await rendered;
+  const renderedAt = await Promise.race([
+    rendered,
+    new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${selector}: fewer than ${count} rows after 60 s`)), 60_000)),
+  ]);
   // Let the observer deliver the last long tasks.
   await page.waitForTimeout(500);
-  return page.evaluate(
-    ({ since, renderedAt, path }) => {
-      const probe = (window as unknown as { __bench: { tasks: { start: number; duration: number }[] } }).__bench;
-      const answers = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes(path) && entry.startTime >= since) as PerformanceResourceTiming[];
-      const answerAt = Math.max(...answers.map((entry) => entry.responseEnd));
-      const tasks = probe.tasks.filter((task) => task.start >= since).map((task) => task.duration);
-      return { longestTaskMs: Math.round(Math.max(0, ...tasks)), answerToRenderedMs: Math.round(renderedAt - answerAt) };
-    },
-    { since, renderedAt, path },
-  );
+  return page.evaluate<Figures>(`(() => {
+    const since = ${since};
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes(${JSON.stringify(path)}) && entry.startTime >= since);
+    const answerAt = Math.max(...answers.map((entry) => entry.responseEnd));
+    const tasks = window.__benchTasks.filter((task) => task.start >= since).map((task) => task.duration);
+    return { longestTaskMs: Math.round(Math.max(0, ...tasks)), answerToRenderedMs: Math.round(${renderedAt} - answerAt) };
+  })()`);
 }
 
 function print(name: string, figures: Figures): void {
@@ -121,16 +127,19 @@ async function main(): Promise<void> {
     const day = berlinDay(1);
     await control('tour-day', { count: TOURS, orders: ORDERS, day });
     const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'de-DE', timezoneId: 'Europe/Berlin', baseURL: APP_URL });
+    // The build calls the e2e ports: send those requests to this stand-in.
+    await context.route(/^http:\/\/localhost:91\d\d\//, (route) => {
+      const url = new URL(route.request().url());
+      url.port = String(Number(url.port) - SIM_PORT + BENCH_PORT);
+      return route.continue({ url: url.toString() });
+    });
     const page = await context.newPage();
-    await page.addInitScript(installProbes);
+    await page.addInitScript(PROBES);
     await page.goto('/auth/login');
     await page.locator('app-login ion-input[type="email"] input').fill('fahrer@trevia.test');
     await page.locator('app-login ion-input[type="password"] input').fill('Passwort1');
     await page.locator('app-login').getByRole('button', { name: 'Anmelden' }).click();
-    await page.locator('app-tours ion-item.tour-row').first().waitFor();
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+    await page.locator('app-tours .tour-row').first().waitFor();
 
     await page.locator('app-tours ion-datetime-button').click();
     const picker = page.locator('ion-popover ion-datetime');
@@ -140,13 +149,16 @@ async function main(): Promise<void> {
       await picker.locator('.calendar-next-prev ion-button').last().click();
     }
     await dayButton.click();
-    const list = await measure(page, '/disposition/tour/list', 'app-tours ion-item.tour-row', TOURS, () =>
+    // Throttled only now: a slow calendar still scrolls into place while the day is tapped.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+    const list = await measure(page, '/disposition/tour/list', 'app-tours .tour-row', TOURS, () =>
       picker.getByRole('button', { name: 'Speichern' }).click(),
     );
     print(`tour list, ${TOURS} tours`, list);
 
-    const tour = await measure(page, '/disposition/tour/order/list', 'app-tour ion-item.order-row', ORDERS, () =>
-      page.locator('app-tours ion-item.tour-row', { hasText: 'G-100000' }).click(),
+    const tour = await measure(page, '/disposition/tour/order/list', 'app-tour .order-row', ORDERS, () =>
+      page.locator('app-tours .tour-row', { hasText: 'G-100000' }).click(),
     );
     print(`tour page, ${ORDERS} orders`, tour);
     console.log(`(Chromium, CPU throttled ${THROTTLING}x; target: no task over 200 ms)`);

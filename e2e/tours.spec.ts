@@ -20,8 +20,8 @@ async function closeAlert(page: Page, header: string, message: string): Promise<
 }
 
 async function openTour(page: Page, number: string): Promise<void> {
-  await tourList(page).locator('ion-item.tour-row', { hasText: number }).click();
-  await expect(tourPage(page).locator('ion-item.order-row').first()).toBeVisible();
+  await tourList(page).locator('.tour-row', { hasText: number }).click();
+  await expect(tourPage(page).locator('.order-row').first()).toBeVisible();
 }
 
 test.describe('tours', () => {
@@ -29,7 +29,7 @@ test.describe('tours', () => {
     await signIn(page);
 
     const list = tourList(page);
-    await expect(list.locator('ion-item-divider')).toHaveText([
+    await expect(list.locator('.group-divider')).toHaveText([
       'Neu',
       'Aktuell',
       'Angenommen',
@@ -39,7 +39,7 @@ test.describe('tours', () => {
       'Abgelehnt',
     ]);
     // The sent tour first, without heading; the unknown state last; the tour without a state nowhere.
-    const rows = list.locator('ion-item.tour-row h2');
+    const rows = list.locator('.tour-row .row-main');
     await expect(rows).toHaveText([
       'T-108',
       'T-101',
@@ -53,9 +53,9 @@ test.describe('tours', () => {
       'T-107',
       'T-109',
     ]);
-    await expect(list.locator('ion-item.tour-row', { hasText: 'T-102' })).toContainText('Altona Frühschicht');
-    await expect(list.locator('ion-item.tour-row', { hasText: 'T-102' })).toContainText('HH-TR 202 (Kühlkoffer)');
-    await expect(list.locator('ion-item.tour-row', { hasText: 'T-102' }).locator('ion-note')).toHaveText('Aktuell');
+    await expect(list.locator('.tour-row', { hasText: 'T-102' })).toContainText('Altona Frühschicht');
+    await expect(list.locator('.tour-row', { hasText: 'T-102' })).toContainText('HH-TR 202 (Kühlkoffer)');
+    await expect(list.locator('.tour-row', { hasText: 'T-102' }).locator('.row-note')).toHaveText('Aktuell');
 
     const [request] = await sim.log({ method: 'POST', path: '/disposition/tour/list' });
     expect(request.body).toEqual({ date: `${berlinDay()}T00:00:00.000Z`, companyId: 7, staffId: 11, userId: 1 });
@@ -68,7 +68,7 @@ test.describe('tours', () => {
     await picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`).click();
     await picker.getByRole('button', { name: 'Speichern' }).click();
 
-    await expect(list.locator('ion-item-divider')).toHaveText(offset === 1 ? ['Neu', 'Ausstehend'] : ['Abgeschlossen', 'Abgebrochen']);
+    await expect(list.locator('.group-divider')).toHaveText(offset === 1 ? ['Neu', 'Ausstehend'] : ['Abgeschlossen', 'Abgebrochen']);
     const requests = await sim.log({ method: 'POST', path: '/disposition/tour/list' });
     expect(requests.at(-1)?.body).toEqual({ date: `${berlinDay(offset)}T00:00:00.000Z`, companyId: 7, staffId: 11, userId: 1 });
 
@@ -82,9 +82,9 @@ test.describe('tours', () => {
     const tour = tourPage(page);
     await expect(page).toHaveURL(/\/main\/tours\/details\/101$/);
     await expect(tour.locator('ion-toolbar ion-title').first()).toHaveText('T-101 (Hamburg Hafen)');
-    await expect(tour.locator('ion-item.order-row')).toHaveCount(1);
-    await expect(tour.locator('ion-item.order-row')).toContainText('A-1001');
-    await expect(tour.locator('ion-item.order-row')).toContainText('Lager Hafen');
+    await expect(tour.locator('.order-row')).toHaveCount(1);
+    await expect(tour.locator('.order-row')).toContainText('A-1001');
+    await expect(tour.locator('.order-row')).toContainText('Lager Hafen');
     const buttons = tour.locator('app-tour-buttons ion-button');
     await expect(buttons).toHaveText(['Tour akzeptieren', 'Tour ablehnen']);
     const [orderList] = await sim.log({ method: 'POST', path: '/disposition/tour/order/list' });

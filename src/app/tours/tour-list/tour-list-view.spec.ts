@@ -1,5 +1,5 @@
 import { Tour, Vehicle } from '../../core/disposition/tour.models';
-import { groupTours, isTourListResponse, listTours } from './tour-list-view';
+import { firstRows, groupTours, isTourListResponse, listTours } from './tour-list-view';
 
 const vehicles: Vehicle[] = [
   { id: 1, licensePlate: 'HH-TR 101', vehicleAssignment: 'Sprinter' },
@@ -155,5 +155,47 @@ describe('isTourListResponse', () => {
     ['a text', 'ok', false],
   ])('takes %s as %s', (_name, answer, expected) => {
     expect(isTourListResponse(answer)).toBe(expected);
+  });
+});
+
+describe('firstRows', () => {
+  const groups = groupTours(
+    listTours(
+      [
+        { id: 1, state: 'received' },
+        { id: 2, state: 'received' },
+        { id: 3, state: 'started' },
+        { id: 4, state: 'read' },
+      ],
+      [],
+    ),
+  );
+  const shape = (limit: number) => firstRows(groups, limit).map((group) => [group.divider, group.content.map((tour) => tour.id)]);
+
+  it.each<[number, unknown[]]>([
+    [0, []],
+    [1, [['Neu', [1]]]],
+    [2, [['Neu', [1, 2]]]],
+    [
+      3,
+      [
+        ['Neu', [1, 2]],
+        ['Aktuell', [3]],
+      ],
+    ],
+    [
+      10,
+      [
+        ['Neu', [1, 2]],
+        ['Aktuell', [3]],
+        ['Ausstehend', [4]],
+      ],
+    ],
+  ])('keeps the first %i rows in group order', (limit, expected) => {
+    expect(shape(limit)).toEqual(expected);
+  });
+
+  it('hands back whole groups unchanged', () => {
+    expect(firstRows(groups, 10)[0]).toBe(groups[0]);
   });
 });

@@ -111,3 +111,17 @@ export function groupTours(tours: readonly ListedTour[]): TourGroup[] {
   }
   return ordered.map((state) => ({ divider: stateMark(state).heading, content: byState.get(state) ?? [] }));
 }
+
+/** The first `limit` rows of the groups, in group order; groups past the limit are left out. */
+export function firstRows(groups: readonly TourGroup[], limit: number): TourGroup[] {
+  const shown: TourGroup[] = [];
+  let left = limit;
+  for (const group of groups) {
+    if (left <= 0) {
+      break;
+    }
+    shown.push(group.content.length <= left ? group : { ...group, content: group.content.slice(0, left) });
+    left -= group.content.length;
+  }
+  return shown;
+}

@@ -54,8 +54,8 @@ async function setUp(options: { userId?: number; staffId?: number; companyId?: n
     await tick();
     await fixture.whenStable();
   };
-  const dividers = () => [...element.querySelectorAll('ion-item-divider')].map((divider) => divider.textContent?.trim());
-  const rows = () => [...element.querySelectorAll('ion-item.tour-row h2')].map((row) => row.textContent?.trim());
+  const dividers = () => [...element.querySelectorAll('.group-divider')].map((divider) => divider.textContent?.trim());
+  const rows = () => [...element.querySelectorAll('.tour-row .row-main')].map((row) => row.textContent?.trim());
   const infoBox = () => element.querySelector('app-card-info-box');
   const pick = (value: string | null) =>
     (page as unknown as { pickDay(event: unknown): void }).pickDay({ detail: { value }, target: { value } });
@@ -121,10 +121,10 @@ describe('ToursPage', () => {
     expect(element.querySelectorAll('ion-skeleton-text')).toHaveLength(0);
     expect(dividers()).toEqual(['Aktuell', 'Abgelehnt']);
     expect(rows()).toEqual(['T-2', 'Springer', 'T-1']);
-    const rejected = element.querySelectorAll('ion-item.tour-row')[2];
+    const rejected = element.querySelectorAll('.tour-row')[2];
     expect(rejected.querySelector('.overline')?.textContent?.trim()).toBe('Nord');
     expect(rejected.querySelector('.vehicle')?.textContent?.trim()).toBe('HH-TR 1');
-    expect(element.querySelectorAll('ion-item.tour-row')[1].querySelector('ion-note')?.textContent?.trim()).toBe('Aktuell');
+    expect(element.querySelectorAll('.tour-row')[1].querySelector('.row-note')?.textContent?.trim()).toBe('Aktuell');
   });
 
   it('sends a missing company as null and leaves out missing staff and user ids', async () => {
@@ -246,12 +246,33 @@ describe('ToursPage', () => {
     expect(requests).toHaveLength(1);
   });
 
+  it('draws a long day in steps, the first at once', async () => {
+    const { fixture, page, requests, rows } = await setUp();
+    page.ionViewDidEnter();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const tours = Array.from({ length: 250 }, (_, index) => ({ id: index + 1, tourNumber: `T-${index + 1}`, state: 'read' }));
+    requests[0].resolve(answer(tours));
+    // The answer is taken a few microtasks later; no timer may run meanwhile.
+    for (let turn = 0; turn < 20 && page.tours.value.length === 0; turn++) {
+      await Promise.resolve();
+    }
+    fixture.detectChanges();
+    expect(rows()).toHaveLength(100);
+    expect(rows().slice(0, 3)).toEqual(['T-1', 'T-2', 'T-3']);
+    vi.advanceTimersToNextTimer();
+    fixture.detectChanges();
+    expect(rows()).toHaveLength(200);
+    vi.advanceTimersToNextTimer();
+    fixture.detectChanges();
+    expect(rows()).toHaveLength(250);
+  });
+
   it('opens the tour page of a tapped row', async () => {
     const { page, render, requests, element, navController } = await setUp();
     page.ionViewDidEnter();
     requests[0].resolve(answer([{ id: 42, tourNumber: 'T-42', state: 'read' }]));
     await render();
-    (element.querySelector('ion-item.tour-row') as HTMLElement).click();
+    (element.querySelector('.tour-row') as HTMLElement).click();
     expect(navController.navigateForward).toHaveBeenCalledWith('/main/tours/details/42');
   });
 });

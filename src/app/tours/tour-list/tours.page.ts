@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -8,10 +8,8 @@ import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -30,8 +28,9 @@ import { CardInfoBoxComponent } from '../../core/info-box/card-info-box.componen
 import { NotificationService } from '../../core/notification/notification.service';
 import { pageLoadTriggers } from '../../core/page-load/page-load-triggers';
 import { PlatformService } from '../../core/platform/platform.service';
+import { StepwiseRows } from '../shared/stepwise-rows';
 import { calendarDayAsUtc, dayPickerValue, pickedDay } from './tour-day';
-import { groupTours, isTourListResponse, ListedTour, listTours, TourGroup, TourListRequest } from './tour-list-view';
+import { firstRows, groupTours, isTourListResponse, ListedTour, listTours, TourGroup, TourListRequest } from './tour-list-view';
 
 /** Rows of the placeholder card of the first load. */
 const PLACEHOLDER_ROWS = Array.from({ length: 31 }, (_, index) => index);
@@ -51,9 +50,7 @@ const PLACEHOLDER_ROWS = Array.from({ length: 31 }, (_, index) => index);
     IonCard,
     IonList,
     IonItem,
-    IonItemDivider,
     IonLabel,
-    IonNote,
     IonIcon,
     IonSkeletonText,
     CardInfoBoxComponent,
@@ -76,6 +73,9 @@ export class ToursPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   readonly event = new SubscriptionManager();
 
   protected readonly ui = signal<TourGroup[]>([]);
+  private readonly rows = new StepwiseRows();
+  /** The groups as far as their rows are drawn yet. */
+  protected readonly shownGroups = computed(() => firstRows(this.ui(), this.rows.shown()));
   protected readonly loading = signal(true);
   protected readonly isEmpty = signal(false);
   protected readonly pickerValue = toSignal(this.date.pipe(map(dayPickerValue)), { requireSync: true });
@@ -91,7 +91,10 @@ export class ToursPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   ionViewDidEnter(): void {
     this.event.new(
       'ui',
-      this.tours.subscribe((tours) => this.ui.set(groupTours(tours))),
+      this.tours.subscribe((tours) => {
+        this.ui.set(groupTours(tours));
+        this.rows.show(tours);
+      }),
     );
     const stack = this.authService.stack.pipe(tap(() => this.isEmpty.set(false)));
     this.event.new(
@@ -102,10 +105,12 @@ export class ToursPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
 
   ionViewDidLeave(): void {
     this.event.destroy();
+    this.rows.stop();
   }
 
   ngOnDestroy(): void {
     this.event.destroy();
+    this.rows.stop();
   }
 
   /** The picker's value as the new day; a cleared picker and the day already chosen change nothing. */

@@ -69,7 +69,7 @@ async function setUp(tourId: string | null = '12') {
   };
   const title = () => element.querySelector('ion-header:not([collapse]) ion-title');
   const card = () => element.querySelector('app-tour-stats .stats-card')?.textContent?.trim() ?? null;
-  const orderRows = () => [...element.querySelectorAll('ion-item.order-row')];
+  const orderRows = () => [...element.querySelectorAll('.order-row')];
   const buttons = () => [...element.querySelectorAll('app-tour-buttons ion-button')].map((button) => button.textContent?.trim());
   /** The page's held tour, as the action buttons see it. */
   const heldTour = () => (page as unknown as { tour(): Tour | null }).tour();
@@ -113,15 +113,15 @@ describe('TourPage', () => {
     const [wait, accepted] = orderRows();
     expect(wait.querySelector('ion-icon')?.getAttribute('name')).toBe('time-outline');
     expect(wait.querySelector('ion-icon')?.classList.contains('text-yellow-500')).toBe(true);
-    expect(wait.querySelector('ion-note')?.textContent?.trim()).toBe('Wartet');
-    expect([...wait.querySelectorAll('ion-label > *')].map((line) => line.textContent?.trim())).toEqual([
+    expect(wait.querySelector('.row-note')?.textContent?.trim()).toBe('Wartet');
+    expect([...wait.querySelectorAll('.row-text > *')].map((line) => line.textContent?.trim())).toEqual([
       'Bäckerei',
       'A-1',
       'Bäckerei Nord',
     ]);
     expect(accepted.querySelector('ion-icon')?.getAttribute('name')).toBe('radio-button-off-outline');
     expect(accepted.querySelector('ion-icon')?.classList.contains('text-color')).toBe(true);
-    expect(accepted.querySelector('ion-note')).toBeNull();
+    expect(accepted.querySelector('.row-note')).toBeNull();
     expect(accepted.querySelector('.address')?.textContent?.trim()).toBe('Am Kai 5, 20457 Hamburg');
     expect(buttons()).toEqual(['Tour akzeptieren', 'Tour ablehnen']);
   });

@@ -7,10 +7,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -31,6 +27,7 @@ import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { NotificationService } from '../../core/notification/notification.service';
 import { pageLoadTriggers } from '../../core/page-load/page-load-triggers';
 import { PlatformService } from '../../core/platform/platform.service';
+import { StepwiseRows } from '../shared/stepwise-rows';
 import { tourName } from '../shared/tour-name';
 import { TourButtonsComponent } from './tour-buttons.component';
 import { isOrderListResponse, ListedOrder, listOrders } from './tour-order-view';
@@ -51,10 +48,6 @@ import { TourStatsComponent } from './tour-stats.component';
     IonSpinner,
     IonSkeletonText,
     IonCard,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
     TourStatsComponent,
     TourButtonsComponent,
   ],
@@ -77,6 +70,9 @@ export class TourPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
 
   protected readonly tour = signal<Tour | null>(null);
   protected readonly orders = signal<ListedOrder[]>([]);
+  private readonly orderRows = new StepwiseRows();
+  /** The orders as far as their rows are drawn yet. */
+  protected readonly shownOrders = computed(() => this.orders().slice(0, this.orderRows.shown()));
   protected readonly loading = signal(true);
   protected readonly title = computed(() => tourName(this.tour()));
   protected readonly tourListRoute = RouteTemplate.TOUR;
@@ -89,6 +85,8 @@ export class TourPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    // Coming back goes on drawing the held orders.
+    this.orderRows.show(this.orders());
     this.event.new(
       'route',
       this.route.paramMap.subscribe((params) => this.tourId.next(parseRouteId(params.get('tourId')))),
@@ -101,10 +99,12 @@ export class TourPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
 
   ionViewDidLeave(): void {
     this.event.destroy();
+    this.orderRows.stop();
   }
 
   ngOnDestroy(): void {
     this.event.destroy();
+    this.orderRows.stop();
   }
 
   /** Loads tour and orders again, then calls back, whether the load succeeded or not. */
@@ -143,7 +143,9 @@ export class TourPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
       if (run !== this.loadRun) {
         return;
       }
-      this.orders.set(listOrders(tourId, answer.orders));
+      const orders = listOrders(tourId, answer.orders);
+      this.orders.set(orders);
+      this.orderRows.show(orders);
       // An answer without its tour keeps the one shown.
       this.tour.update((tour) => answer.tour ?? tour);
     } catch (error) {

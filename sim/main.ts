@@ -11,6 +11,7 @@ import { linkRoutes } from './routes/links';
 import { orderRoutes } from './routes/orders';
 import { platformRoutes } from './routes/platform';
 import { tourChatRoutes } from './routes/tour-chat';
+import { tourRoutes } from './routes/tours';
 import { urlRoutes } from './routes/urls';
 import { createState, SimState } from './state';
 import { serveApp } from './static';
@@ -26,6 +27,7 @@ const MODULES: ((context: SimContext) => void)[] = [
   deviceRoutes,
   tourChatRoutes,
   documentRoutes,
+  tourRoutes,
   orderRoutes,
 ];
 

@@ -8,6 +8,7 @@ import { BlockPage } from '../block/block.page';
 import { SettingsInfoPage } from '../info/settings-info.page';
 import { LoginPage } from '../auth/login.page';
 import { TabsPage } from '../tabs/tabs.page';
+import { ToursPage } from '../../tours/tour-list/tours.page';
 
 /** The session as the guards see it: whether a user is signed in, and what the restore does. */
 class SessionFake {
@@ -127,7 +128,7 @@ describe('route tree and guards', () => {
     await idle(router);
 
     expect(router.url).toBe('/main/tours');
-    expect(shownPage(router)).toBeUndefined();
+    expect(shownPage(router)).toBe(ToursPage);
     expect(router.routerState.snapshot.root.firstChild?.firstChild?.routeConfig?.component).toBe(TabsPage);
   });
 

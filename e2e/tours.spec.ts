@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { failedRequest, signIn, unexpectedErrors } from './support/session';
+
+/** "YYYY-MM-DD" of today plus `offset` days in the browser's time zone (the config's Europe/Berlin). */
+function berlinDay(offset = 0): string {
+  return new Date(Date.now() + offset * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Europe/Berlin' });
+}
+
+const tourList = (page: Page) => page.locator('app-tours');
+const tourPage = (page: Page) => page.locator('app-tour');
+const alert = (page: Page) => page.locator('ion-alert');
+
+async function closeAlert(page: Page, header: string, message: string): Promise<void> {
+  await expect(alert(page).locator('.alert-title')).toHaveText(header);
+  await expect(alert(page).locator('.alert-message')).toHaveText(message);
+  await alert(page).getByRole('button', { name: 'Ok' }).click();
+  await expect(alert(page)).toHaveCount(0);
+}
+
+async function openTour(page: Page, number: string): Promise<void> {
+  await tourList(page).locator('.tour-row', { hasText: number }).click();
+  await expect(tourPage(page).locator('.order-row').first()).toBeVisible();
+}
+
+test.describe('tours', () => {
+  test("today's tours stand grouped under their headings, and another day can be picked", async ({ page, sim, consoleErrors }) => {
+    await signIn(page);
+
+    const list = tourList(page);
+    await expect(list.locator('.group-divider')).toHaveText([
+      'Neu',
+      'Aktuell',
+      'Angenommen',
+      'Ausstehend',
+      'Abgeschlossen',
+      'Abgebrochen',
+      'Abgelehnt',
+    ]);
+    // The sent tour first, without heading; the unknown state last; the tour without a state nowhere.
+    const rows = list.locator('.tour-row .row-main');
+    await expect(rows).toHaveText([
+      'T-108',
+      'T-101',
+      'Springer ohne Nummer',
+      'T-112',
+      'T-102',
+      'T-103',
+      'T-104',
+      'T-105',
+      'T-106',
+      'T-107',
+      'T-109',
+    ]);
+    await expect(list.locator('.tour-row', { hasText: 'T-102' })).toContainText('Altona Frühschicht');
+    await expect(list.locator('.tour-row', { hasText: 'T-102' })).toContainText('HH-TR 202 (Kühlkoffer)');
+    await expect(list.locator('.tour-row', { hasText: 'T-102' }).locator('.row-note')).toHaveText('Aktuell');
+
+    const [request] = await sim.log({ method: 'POST', path: '/disposition/tour/list' });
+    expect(request.body).toEqual({ date: `${berlinDay()}T00:00:00.000Z`, companyId: 7, staffId: 11, userId: 1 });
+
+    // A day of this month beside today: tomorrow, or yesterday at the end of a month.
+    const offset = berlinDay(1).slice(0, 7) === berlinDay().slice(0, 7) ? 1 : -1;
+    const [year, month, day] = berlinDay(offset).split('-').map(Number);
+    await list.locator('ion-datetime-button').click();
+    const picker = page.locator('ion-popover ion-datetime');
+    await picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`).click();
+    await picker.getByRole('button', { name: 'Speichern' }).click();
+
+    await expect(list.locator('.group-divider')).toHaveText(offset === 1 ? ['Neu', 'Ausstehend'] : ['Abgeschlossen', 'Abgebrochen']);
+    const requests = await sim.log({ method: 'POST', path: '/disposition/tour/list' });
+    expect(requests.at(-1)?.body).toEqual({ date: `${berlinDay(offset)}T00:00:00.000Z`, companyId: 7, staffId: 11, userId: 1 });
+
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a driver accepts, starts and completes a tour', async ({ page, sim, consoleErrors }) => {
+    await signIn(page);
+    await openTour(page, 'T-101');
+
+    const tour = tourPage(page);
+    await expect(page).toHaveURL(/\/main\/tours\/details\/101$/);
+    await expect(tour.locator('ion-toolbar ion-title').first()).toHaveText('T-101 (Hamburg Hafen)');
+    await expect(tour.locator('.order-row')).toHaveCount(1);
+    await expect(tour.locator('.order-row')).toContainText('A-1001');
+    await expect(tour.locator('.order-row')).toContainText('Lager Hafen');
+    const buttons = tour.locator('app-tour-buttons ion-button');
+    await expect(buttons).toHaveText(['Tour akzeptieren', 'Tour ablehnen']);
+    const [orderList] = await sim.log({ method: 'POST', path: '/disposition/tour/order/list' });
+    expect(orderList.body).toEqual({ companyId: 7, tourId: 101, userId: 1, staffId: 11, platform: 'web' });
+
+    await buttons.filter({ hasText: 'Tour akzeptieren' }).click();
+    await expect(tour.locator('app-tour-stats')).toHaveText('Tour akzeptiert!');
+    await expect(buttons).toHaveText(['Tour starten']);
+    expect(await sim.log({ method: 'GET', path: '/disposition/tour/company/7/tour/101/accept' })).toHaveLength(1);
+
+    await buttons.filter({ hasText: 'Tour starten' }).click();
+    await closeAlert(page, 'Erfolgreich', 'Tour wurde gestartet! Du kannst dir nun einen Auftrag aussuchen, und die Navigation starten.');
+    await expect(tour.locator('app-tour-stats')).toHaveText('Tour gestartet!');
+    await expect(buttons).toHaveText(['Tour beenden', 'Tour abbrechen']);
+
+    await buttons.filter({ hasText: 'Tour beenden' }).click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('T-101');
+    await expect(alert(page).locator('.alert-message')).toHaveText('Willst du wirklich die Tour beenden?');
+    await alert(page).getByRole('button', { name: 'Ja' }).click();
+    await expect(tour.locator('app-tour-stats')).toHaveText('Tour abgeschlossen!');
+    await expect(buttons).toHaveCount(0);
+
+    const actions = await sim.log({ method: 'GET', path: /^\/disposition\/tour\/company\// });
+    expect(actions.map((entry) => entry.path)).toEqual([
+      '/disposition/tour/company/7/tour/101/accept',
+      '/disposition/tour/company/7/tour/101/started',
+      '/disposition/tour/company/7/tour/101/complete',
+    ]);
+    // Each action is followed by a reload of tour and orders.
+    expect(await sim.log({ method: 'POST', path: '/disposition/tour/order/list' })).toHaveLength(4);
+
+    // Back on the list, the tour stands under its new heading.
+    await tour.locator('ion-back-button').click();
+    await expect(tourList(page).locator('ion-card', { hasText: 'Abgeschlossen' })).toContainText('T-101');
+
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('"Nein" to the reject question sends nothing', async ({ page, sim, consoleErrors }) => {
+    await signIn(page);
+    await openTour(page, 'T-101');
+
+    await tourPage(page).locator('app-tour-buttons ion-button', { hasText: 'Tour ablehnen' }).click();
+    await expect(alert(page).locator('.alert-message')).toHaveText('Tour ablehnen?');
+    await alert(page).getByRole('button', { name: 'Nein' }).click();
+    await expect(alert(page)).toHaveCount(0);
+
+    expect(await sim.log({ method: 'GET', path: /\/reject$/ })).toEqual([]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a failed list load shows its alert and "Keine Daten"', async ({ page, sim, consoleErrors }) => {
+    await sim.script({ method: 'POST', path: '/disposition/tour/list', status: 500, body: { message: 'down' } });
+
+    await signIn(page);
+
+    await closeAlert(page, 'Fehler', 'Beim abrufen der Touren gab es ein Fehler!');
+    await expect(tourList(page).locator('app-card-info-box')).toContainText('Keine Daten');
+    expect(unexpectedErrors(consoleErrors, failedRequest(500), /^\[ToursPage\] tour list/)).toEqual([]);
+  });
+
+  test('a failed reload after an action keeps the local change', async ({ page, sim, consoleErrors }) => {
+    await signIn(page);
+    await openTour(page, 'T-101');
+
+    await sim.script({ method: 'POST', path: '/disposition/tour/order/list', status: 500, body: { message: 'down' } });
+    const tour = tourPage(page);
+    await tour.locator('app-tour-buttons ion-button', { hasText: 'Tour akzeptieren' }).click();
+
+    await closeAlert(page, 'Fehler', 'Beim abrufen der Aufträge gab es ein Fehler!');
+    await expect(tour.locator('app-tour-stats')).toHaveText('Tour akzeptiert!');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The server's new buttons come with the next good load.
+    await expect(tour.locator('app-tour-buttons ion-button')).toHaveText(['Tour akzeptieren', 'Tour ablehnen']);
+    expect(unexpectedErrors(consoleErrors, failedRequest(500), /^\[TourPage\] order list/)).toEqual([]);
+  });
+});

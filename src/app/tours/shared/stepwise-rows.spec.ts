@@ -1,0 +1,61 @@
+import { StepwiseRows } from './stepwise-rows';
+
+const list = (length: number) => Array.from({ length }, (_, index) => index);
+
+describe('StepwiseRows', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('draws a short list at once', () => {
+    const rows = new StepwiseRows(10);
+    rows.show(list(7));
+    expect(rows.shown()).toBe(7);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('draws a long list one step per task', () => {
+    const rows = new StepwiseRows(10);
+    rows.show(list(25));
+    expect(rows.shown()).toBe(10);
+    vi.advanceTimersToNextTimer();
+    expect(rows.shown()).toBe(20);
+    vi.advanceTimersToNextTimer();
+    expect(rows.shown()).toBe(25);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('starts over for a new list, dropping the steps of the old one', () => {
+    const rows = new StepwiseRows(10);
+    rows.show(list(30));
+    vi.advanceTimersToNextTimer();
+    rows.show(list(15));
+    expect(rows.shown()).toBe(10);
+    vi.runAllTimers();
+    expect(rows.shown()).toBe(15);
+  });
+
+  it('goes on from the rows drawn when the same list comes again', () => {
+    const rows = new StepwiseRows(10);
+    const same = list(40);
+    rows.show(same);
+    vi.advanceTimersToNextTimer();
+    rows.show(same);
+    expect(rows.shown()).toBe(20);
+    vi.runAllTimers();
+    expect(rows.shown()).toBe(40);
+  });
+
+  it('draws nothing more once stopped', () => {
+    const rows = new StepwiseRows(10);
+    rows.show(list(30));
+    rows.stop();
+    vi.runAllTimers();
+    expect(rows.shown()).toBe(10);
+  });
+
+  it('draws nothing for an empty list', () => {
+    const rows = new StepwiseRows(10);
+    rows.show([]);
+    expect(rows.shown()).toBe(0);
+  });
+});

@@ -1,0 +1,234 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+
+import { ApiService } from '../../core/api/api.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { ApiRoutes } from '../../core/config/api-routes';
+import { Route } from '../../core/config/route';
+import { Tour, TourButtonLevel, TourState } from '../../core/disposition/tour.models';
+import { confirmAlert, ConfirmButton } from '../../core/notification/confirm-alert';
+import { LoadingService } from '../../core/notification/loading.service';
+import { NotificationService } from '../../core/notification/notification.service';
+
+type ActionKey = 'start' | 'complete' | 'cancel' | 'accept' | 'reject';
+
+interface TourAction {
+  label: string;
+  color: string;
+  /** Asked before anything is sent; the action goes on only on "Ja". */
+  confirm: { question: string; buttons: readonly ConfirmButton[] } | null;
+  overlay: string;
+  route: string;
+  change: Partial<Tour>;
+  failure: string;
+}
+
+const YES_NO: readonly ConfirmButton[] = [
+  { text: 'Nein', value: false, style: 'cancel' },
+  { text: 'Ja', value: true },
+];
+
+/** In the order the buttons stand. */
+const ACTIONS: Readonly<Record<ActionKey, TourAction>> = {
+  start: {
+    label: 'Tour starten',
+    color: 'success',
+    confirm: null,
+    overlay: 'Tour wird gestartet...',
+    route: ApiRoutes.disposition.tour.getStarted,
+    change: { state: TourState.started, started: true },
+    failure: 'Tour konnte nicht gestartet werden!',
+  },
+  complete: {
+    label: 'Tour beenden',
+    color: 'primary',
+    confirm: { question: 'Willst du wirklich die Tour beenden?', buttons: YES_NO },
+    overlay: 'Tour wird abgeschlossen...',
+    route: ApiRoutes.disposition.tour.getComplete,
+    change: { state: TourState.completed },
+    failure: 'Tour konnte nicht abgeschlossen werden!',
+  },
+  cancel: {
+    label: 'Tour abbrechen',
+    color: 'danger',
+    confirm: { question: 'Willst du wirklich die Tour abbrechen?', buttons: YES_NO },
+    overlay: 'Tour wird abgebrochen...',
+    route: ApiRoutes.disposition.tour.getCancel,
+    change: { state: TourState.canceled },
+    failure: 'Tour konnte nicht abgebrochen werden!',
+  },
+  accept: {
+    label: 'Tour akzeptieren',
+    color: 'success',
+    confirm: null,
+    overlay: 'Tour wird akzeptiert...',
+    route: ApiRoutes.disposition.tour.getAccept,
+    change: { state: TourState.accepted, accepted: true },
+    failure: 'Tour konnte nicht akzeptiert werden!',
+  },
+  reject: {
+    label: 'Tour ablehnen',
+    color: 'danger',
+    confirm: {
+      question: 'Tour ablehnen?',
+      buttons: [
+        { text: 'Nein', value: false, style: 'cancel' },
+        { text: 'Ja', value: true, style: 'destructive' },
+      ],
+    },
+    overlay: 'Tour wird abgelehnt...',
+    route: ApiRoutes.disposition.tour.getReject,
+    change: { state: TourState.rejected, terminated: true },
+    failure: 'Tour konnte nicht abgelehnt werden!',
+  },
+};
+
+const ACTION_ORDER: readonly ActionKey[] = ['start', 'complete', 'cancel', 'accept', 'reject'];
+
+/**
+ * The tour actions the server offers. After every action the host is asked to reload through
+ * `reload`, whose callback it must call once its reload has ended; the overlay closes only then.
+ */
+@Component({
+  selector: 'app-tour-buttons',
+  imports: [IonGrid, IonRow, IonCol, IonButton],
+  template: `
+    @if (show() && buttons().length > 0) {
+      <ion-grid>
+        <ion-row>
+          @for (button of buttons(); track button.key) {
+            <ion-col>
+              <ion-button expand="block" [color]="button.color" (click)="run(button.key)">{{ button.label }}</ion-button>
+            </ion-col>
+          }
+        </ion-row>
+      </ion-grid>
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TourButtonsComponent {
+  private readonly apiService = inject(ApiService);
+  private readonly authService = inject(AuthService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly notificationService = inject(NotificationService);
+
+  /** The host's record: actions change this very object. */
+  readonly tour = input<Tour | null | undefined>();
+  /** Carries the callback the host calls when its reload has ended. */
+  readonly reload = output<() => void>();
+
+  /** Set from the first time a tour is given, never cleared. */
+  readonly show = linkedSignal<Tour | null | undefined, boolean>({
+    source: this.tour,
+    computation: (tour, previous) => (previous?.value ?? false) || !!tour,
+  });
+
+  protected readonly buttons = computed(() => {
+    const level: TourButtonLevel = this.tour()?.buttonLevel ?? {};
+    return ACTION_ORDER.filter((key) => level[key] === true).map((key) => ({ key, ...ACTIONS[key] }));
+  });
+
+  tourStart(): Promise<void> {
+    return this.startRoad();
+  }
+
+  tourComplete(): Promise<void> {
+    return this.road('complete');
+  }
+
+  tourCancel(): Promise<void> {
+    return this.road('cancel');
+  }
+
+  tourAccept(): Promise<void> {
+    return this.road('accept');
+  }
+
+  tourReject(): Promise<void> {
+    return this.road('reject');
+  }
+
+  /** Asks the host to reload; completes with the time when the host has called back. */
+  tourChange(): Promise<number> {
+    return new Promise<number>((resolve) => this.reload.emit(() => resolve(Date.now())));
+  }
+
+  /** The operation behind each button. */
+  private readonly operations: Readonly<Record<ActionKey, () => Promise<void>>> = {
+    start: () => this.tourStart(),
+    complete: () => this.tourComplete(),
+    cancel: () => this.tourCancel(),
+    accept: () => this.tourAccept(),
+    reject: () => this.tourReject(),
+  };
+
+  protected run(key: ActionKey): void {
+    void this.operations[key]();
+  }
+
+  /** Accept, reject, complete and cancel: a failure is told before the reload. */
+  private async road(key: Exclude<ActionKey, 'start'>): Promise<void> {
+    const tour = this.tour();
+    const action = ACTIONS[key];
+    if (!tour) {
+      return;
+    }
+    if (action.confirm) {
+      const header = tour.tourNumber || tour.tourTitle || '';
+      const confirmed = await confirmAlert(this.notificationService, header, action.confirm.question, action.confirm.buttons);
+      if (confirmed !== true) {
+        return;
+      }
+    }
+    await this.loadingService.create({ message: action.overlay });
+    if (!(await this.send(tour, action))) {
+      await this.notificationService.alert('Fehler', action.failure, ['Ok']);
+    }
+    await this.tourChange();
+    await this.loadingService.dismiss();
+  }
+
+  /** Start: the closing alert, success or failure, comes once the overlay has closed. */
+  private async startRoad(): Promise<void> {
+    const tour = this.tour();
+    const action = ACTIONS.start;
+    if (!tour) {
+      return;
+    }
+    await this.loadingService.create({ message: action.overlay });
+    const sent = await this.send(tour, action);
+    await this.tourChange();
+    await this.loadingService.dismiss();
+    if (sent) {
+      await this.notificationService.alert(
+        'Erfolgreich',
+        'Tour wurde gestartet! Du kannst dir nun einen Auftrag aussuchen, und die Navigation starten.',
+        ['Ok'],
+      );
+    } else {
+      await this.notificationService.alert('Fehler', action.failure, ['Ok']);
+    }
+  }
+
+  /** Reports the action; on success the record takes the action's local change. */
+  private async send(tour: Tour, action: TourAction): Promise<boolean> {
+    const url = Route.build(action.route, {
+      companyId: this.authService.companyId.value,
+      tourId: tour.id,
+      staffId: this.authService.staffId,
+      userId: this.authService.userId,
+    });
+    try {
+      await this.apiService.get(url);
+      Object.assign(tour, action.change);
+      return true;
+    } catch (error) {
+      console.error(`[TourButtonsComponent] ${action.label}:`, error);
+      return false;
+    }
+  }
+}

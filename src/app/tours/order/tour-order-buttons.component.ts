@@ -14,6 +14,7 @@ import { Tour } from '../../core/disposition/tour.models';
 import { ConfirmButton, confirmAlert } from '../../core/notification/confirm-alert';
 import { LoadingService } from '../../core/notification/loading.service';
 import { NotificationService } from '../../core/notification/notification.service';
+import { orderTitle } from './order-info';
 import { TourOrderNavigationButtonComponent } from './tour-order-navigation-button.component';
 
 export type OrderAction = keyof OrderButtonLevel;
@@ -212,9 +213,8 @@ export class TourOrderButtonsComponent {
 
   /** Only the choice with the value true goes on. */
   private async confirm({ message, buttons }: OrderConfirmation): Promise<boolean> {
-    const order = this.order();
     try {
-      return (await confirmAlert(this.notificationService, order?.orderNumber || order?.orderTitle || '', message, buttons)) === true;
+      return (await confirmAlert(this.notificationService, orderTitle(this.order()), message, buttons)) === true;
     } catch (error) {
       console.error('[TourOrderButtons] confirmation failed', error);
       return false;

@@ -15,6 +15,7 @@ import { MapsDeepLink, Order, OrderState } from '../../core/disposition/order.mo
 import { Tour, TourState } from '../../core/disposition/tour.models';
 import { confirmAlert } from '../../core/notification/confirm-alert';
 import { NotificationService } from '../../core/notification/notification.service';
+import { orderTitle } from './order-info';
 
 const NOT_POSSIBLE = 'Navigation nicht möglich';
 
@@ -90,11 +91,10 @@ export class TourOrderNavigationButtonComponent {
   }
 
   async confirmStart(): Promise<boolean> {
-    const order = this.order();
     try {
       return await confirmAlert(
         this.notificationService,
-        order?.orderNumber || order?.orderTitle || 'Auftrag',
+        orderTitle(this.order()) || 'Auftrag',
         'Möchtest du den Auftrag jetzt starten?\n\nDer Disponent wird automatisch darüber informiert!',
         [
           { text: 'Abbrechen', value: false, style: 'cancel' },

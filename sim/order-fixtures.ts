@@ -67,11 +67,11 @@ function order(id: number, fields: SimRecord): SimRecord & { id: number } {
 
 /**
  * Tours 301 to 303 of the fixture driver (company 7, staff 11) with orders 3001 and up: every order
- * type and state, with and without contact, address-book name, files and navigation entries.
+ * type and state, with and without contact, address-book name, files and navigation entries. They lie a
+ * week ahead, so the days the tour list's tests look at hold only the tour fixtures.
  */
 export function orderFixtureTours(): SimTour[] {
-  const today = dayText();
-  const base = { companyId: 7, staffId: 11, day: today };
+  const base = { companyId: 7, staffId: 11, day: dayText(7) };
   return [
     {
       ...base,

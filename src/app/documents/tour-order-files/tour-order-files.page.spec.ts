@@ -416,6 +416,24 @@ describe('TourOrderFilesPage', () => {
       s.http.expectNone(() => true);
     });
 
+    it('reports a done deletion as done even when its toast cannot be shown, and reloads', async () => {
+      const s = await setup();
+      await enter(s);
+      s.notifications.toast.mockRejectedValueOnce(new Error('no overlay'));
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const deleting = s.page.delete(FILES[0]);
+      await s.settle();
+      confirmWith(s, 'Löschen');
+      await s.settle();
+      s.http.expectOne(`${API}/1001/files/31/delete`).flush({ success: true });
+      await s.settle();
+
+      expect(s.notifications.alert).toHaveBeenCalledTimes(1);
+      s.http.expectOne(`${API}/1001/files`).flush({ order: ORDER });
+      await deleting;
+      errors.mockRestore();
+    });
+
     it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void, boolean]>([
       ['success false', (request) => request.flush({ success: false }), false],
       ['a failed request', (request) => request.flush({}, { status: 500, statusText: 'Server Error' }), true],

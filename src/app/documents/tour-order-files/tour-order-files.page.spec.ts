@@ -406,6 +406,19 @@ describe('TourOrderFilesPage', () => {
       expect(s.element.querySelectorAll('ion-item')).toHaveLength(1);
     });
 
+    it('keeps a document id one segment of the delete path', async () => {
+      const s = await setup();
+      await enter(s);
+      const deleting = s.page.delete({ ...FILES[0], id: '31/../../x?y#z' });
+      await s.settle();
+      confirmWith(s, 'Löschen');
+      await s.settle();
+      s.http.expectOne(`${API}/1001/files/31%2F..%2F..%2Fx%3Fy%23z/delete`).flush({ success: false });
+      await s.settle();
+      s.http.expectOne(`${API}/1001/files`).flush({ order: ORDER });
+      await deleting;
+    });
+
     it('deletes nothing and does not reload when cancelled', async () => {
       const s = await setup();
       await enter(s);

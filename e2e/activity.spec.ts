@@ -99,6 +99,18 @@ test.describe('activity watch on the web', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a wheel turn or a key press anywhere makes an inactive user active again', async ({ page, consoleErrors }) => {
+    await signInWatched(page);
+    await page.mouse.move(180, 400);
+    const inputs = [() => page.mouse.wheel(0, 400), () => page.keyboard.press('Tab')];
+    for (const input of inputs) {
+      await becomeInactive(page);
+      await input();
+      await expect.poll(() => userActiveFlag(page)).toEqual(['1', '1']);
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('two windows of one browser keep "userActive" in step within 5 s', async ({ page, context, consoleErrors }) => {
     await signInWatched(page);
     const other = await context.newPage();

@@ -131,4 +131,29 @@ test.describe('activity watch on the web', () => {
     await expect.poll(() => userActiveFlag(page)).toEqual(['1', '1']);
     expect(consoleErrors).toEqual([]);
   });
+
+  test('a window in use follows one that turned inactive, and its next input brings that one back', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    await signInWatched(page);
+    const other = await context.newPage();
+    await other.goto('/main/tours');
+    await expect.poll(() => userActiveFlag(other)).toEqual(['1', '1']);
+
+    // The other window is in use when this one reaches 30 s without input.
+    await page.clock.fastForward(20_000);
+    await other.mouse.move(100, 100);
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => userActiveFlag(page)).toEqual(['0', '0']);
+    await page.clock.fastForward(5_000);
+    await expect.poll(() => userActiveFlag(other)).toEqual(['0', '0']);
+
+    await other.mouse.move(140, 160);
+    await expect.poll(() => userActiveFlag(other)).toEqual(['1', '1']);
+    await page.clock.fastForward(5_000);
+    await expect.poll(() => userActiveFlag(page)).toEqual(['1', '1']);
+    expect(consoleErrors).toEqual([]);
+  });
 });

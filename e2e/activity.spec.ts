@@ -99,6 +99,18 @@ test.describe('activity watch on the web', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a wheel turn or a key press anywhere makes an inactive user active again', async ({ page, consoleErrors }) => {
+    await signInWatched(page);
+    await page.mouse.move(180, 400);
+    const inputs = [() => page.mouse.wheel(0, 400), () => page.keyboard.press('Tab')];
+    for (const input of inputs) {
+      await becomeInactive(page);
+      await input();
+      await expect.poll(() => userActiveFlag(page)).toEqual(['1', '1']);
+    }
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('two windows of one browser keep "userActive" in step within 5 s', async ({ page, context, consoleErrors }) => {
     await signInWatched(page);
     const other = await context.newPage();
@@ -115,6 +127,31 @@ test.describe('activity watch on the web', () => {
     await other.mouse.move(100, 100);
     await expect.poll(() => userActiveFlag(other)).toEqual(['1', '1']);
     expect((await userActiveFlag(page))[1]).toBe('0');
+    await page.clock.fastForward(5_000);
+    await expect.poll(() => userActiveFlag(page)).toEqual(['1', '1']);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a window in use follows one that turned inactive, and its next input brings that one back', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    await signInWatched(page);
+    const other = await context.newPage();
+    await other.goto('/main/tours');
+    await expect.poll(() => userActiveFlag(other)).toEqual(['1', '1']);
+
+    // The other window is in use when this one reaches 30 s without input.
+    await page.clock.fastForward(20_000);
+    await other.mouse.move(100, 100);
+    await page.clock.fastForward(10_000);
+    await expect.poll(() => userActiveFlag(page)).toEqual(['0', '0']);
+    await page.clock.fastForward(5_000);
+    await expect.poll(() => userActiveFlag(other)).toEqual(['0', '0']);
+
+    await other.mouse.move(140, 160);
+    await expect.poll(() => userActiveFlag(other)).toEqual(['1', '1']);
     await page.clock.fastForward(5_000);
     await expect.poll(() => userActiveFlag(page)).toEqual(['1', '1']);
     expect(consoleErrors).toEqual([]);

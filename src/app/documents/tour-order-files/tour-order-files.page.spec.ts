@@ -406,6 +406,19 @@ describe('TourOrderFilesPage', () => {
       expect(s.element.querySelectorAll('ion-item')).toHaveLength(1);
     });
 
+    it('keeps a document id one segment of the delete path', async () => {
+      const s = await setup();
+      await enter(s);
+      const deleting = s.page.delete({ ...FILES[0], id: '31/../../x?y#z' });
+      await s.settle();
+      confirmWith(s, 'Löschen');
+      await s.settle();
+      s.http.expectOne(`${API}/1001/files/31%2F..%2F..%2Fx%3Fy%23z/delete`).flush({ success: false });
+      await s.settle();
+      s.http.expectOne(`${API}/1001/files`).flush({ order: ORDER });
+      await deleting;
+    });
+
     it('deletes nothing and does not reload when cancelled', async () => {
       const s = await setup();
       await enter(s);
@@ -414,6 +427,24 @@ describe('TourOrderFilesPage', () => {
       confirmWith(s, 'Abbrechen');
       await deleting;
       s.http.expectNone(() => true);
+    });
+
+    it('reports a done deletion as done even when its toast cannot be shown, and reloads', async () => {
+      const s = await setup();
+      await enter(s);
+      s.notifications.toast.mockRejectedValueOnce(new Error('no overlay'));
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const deleting = s.page.delete(FILES[0]);
+      await s.settle();
+      confirmWith(s, 'Löschen');
+      await s.settle();
+      s.http.expectOne(`${API}/1001/files/31/delete`).flush({ success: true });
+      await s.settle();
+
+      expect(s.notifications.alert).toHaveBeenCalledTimes(1);
+      s.http.expectOne(`${API}/1001/files`).flush({ order: ORDER });
+      await deleting;
+      errors.mockRestore();
     });
 
     it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void, boolean]>([

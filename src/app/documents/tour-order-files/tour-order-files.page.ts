@@ -194,10 +194,17 @@ export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy
     }
     try {
       const answer = await this.apiService.delete<SuccessResponse | null>(
-        Route.build(ApiRoutes.disposition.tour.deleteOrderFile, { orderId: this.orderId.value, fileId: file.id }),
+        // The id is server text: kept to its own path segment.
+        Route.build(ApiRoutes.disposition.tour.deleteOrderFile, {
+          orderId: this.orderId.value,
+          fileId: encodeURIComponent(String(file.id)),
+        }),
       );
       if (answer?.success === true) {
-        await this.notificationService.toast('Erfolgreich', 'Die Datei wurde erfolgreich gelöscht!', ['OK']);
+        // The file is gone either way: a toast that cannot be shown must not end up as the failure alert.
+        await this.notificationService
+          .toast('Erfolgreich', 'Die Datei wurde erfolgreich gelöscht!', ['OK'])
+          .catch((toastError: unknown) => console.error(toastError));
       }
     } catch (error) {
       console.error('[TourOrderFilesPage] deleting the document failed', error);

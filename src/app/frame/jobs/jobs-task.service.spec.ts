@@ -201,6 +201,40 @@ describe('JobsTaskService', () => {
     expect(service.getTimeFromTask('own')).toBeUndefined();
   });
 
+  it('a one-shot job that registers its key again leaves the new job running', () => {
+    const { service } = setUp();
+    const next = counter();
+    service.register({
+      key: 'chain',
+      typ: JobType.TIMEOUT,
+      time: 1_000,
+      function: () => void service.register({ key: 'chain', typ: JobType.TIMEOUT, time: 1_000, function: next }),
+    });
+
+    vi.advanceTimersByTime(1_000);
+    expect(service.getTimeFromTask('chain')).toBe(1_000);
+    vi.advanceTimersByTime(1_000);
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it('the control handle of a replaced or killed job touches neither its successor nor a timer of its own', () => {
+    const { service } = setUp();
+    const old = counter();
+    const successor = counter();
+    const replaced = service.register({ key: 'same', function: old, time: 1_000 });
+    service.register({ key: 'same', function: successor, time: 1_000 });
+
+    replaced.do.goSleep();
+    replaced.do.kill();
+    vi.advanceTimersByTime(2_000);
+    expect(successor).toHaveBeenCalledTimes(2);
+
+    replaced.do.wakeUp();
+    replaced.do.goSnooze();
+    vi.advanceTimersByTime(10_000);
+    expect(old).not.toHaveBeenCalled();
+  });
+
   it('kill, snooze and getTimeFromTask with an unknown key give nothing; snooze leaves one-shot jobs alone', () => {
     const { service } = setUp();
     expect(service.kill('nothing')).toBeUndefined();

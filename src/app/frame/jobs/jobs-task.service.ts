@@ -82,12 +82,8 @@ export class JobsTaskService {
   /** Stops the job of that key and, unless `sleep` is set, removes it. */
   kill(jobOrKey: Job | string, sleep = false): RegisteredJob | undefined {
     const job = this.find(jobOrKey);
-    if (!job) {
-      return undefined;
-    }
-    this.stopTimer(job);
-    if (!sleep) {
-      this.remove(job);
+    if (job) {
+      this.end(job, sleep);
     }
     return job;
   }
@@ -95,8 +91,8 @@ export class JobsTaskService {
   /** A repeating job runs at five times its period from now on. */
   snooze(jobOrKey: Job | string): RegisteredJob | undefined {
     const job = this.find(jobOrKey);
-    if (job?.typ === JobType.INTERVAL) {
-      this.startTimer(job, job.time * SNOOZE_FACTOR);
+    if (job) {
+      this.slowDown(job);
     }
     return job;
   }
@@ -110,7 +106,7 @@ export class JobsTaskService {
     debug('Task go sleep');
     for (const job of this.ordinaryRepeating()) {
       if (job.snooze) {
-        this.snooze(job);
+        this.slowDown(job);
       } else {
         this.stopTimer(job);
       }
@@ -129,7 +125,7 @@ export class JobsTaskService {
   forceKill(all = false): void {
     for (const job of [...this.jobs]) {
       if (all || !job.important) {
-        this.kill(job);
+        this.end(job);
       }
     }
   }
@@ -146,13 +142,42 @@ export class JobsTaskService {
     });
   }
 
+  /**
+   * The handle acts on its own job, not on whatever now holds its key: a job that was replaced
+   * or killed must neither stop its successor nor start a timer that nothing can stop.
+   */
   private control(job: RegisteredJob): JobControl {
     return {
-      kill: () => this.kill(job),
-      goSleep: () => this.kill(job, true),
-      goSnooze: () => this.snooze(job),
-      wakeUp: () => this.startTimer(job),
+      kill: () => this.end(job),
+      goSleep: () => this.end(job, true),
+      goSnooze: () => {
+        if (this.isRegistered(job)) {
+          this.slowDown(job);
+        }
+      },
+      wakeUp: () => {
+        if (this.isRegistered(job)) {
+          this.startTimer(job);
+        }
+      },
     };
+  }
+
+  private end(job: RegisteredJob, sleep = false): void {
+    this.stopTimer(job);
+    if (!sleep) {
+      this.remove(job);
+    }
+  }
+
+  private slowDown(job: RegisteredJob): void {
+    if (job.typ === JobType.INTERVAL) {
+      this.startTimer(job, job.time * SNOOZE_FACTOR);
+    }
+  }
+
+  private isRegistered(job: RegisteredJob): boolean {
+    return this.jobs.includes(job);
   }
 
   private async run(job: RegisteredJob): Promise<unknown> {
@@ -177,7 +202,7 @@ export class JobsTaskService {
           this.timers.delete(job);
           // A failing run rejects its own promise, so the job is removed all the same.
           this.startRun(job);
-          this.kill(job);
+          this.end(job);
         }, period),
       );
       return;
@@ -206,7 +231,7 @@ export class JobsTaskService {
 
   private killAll(key: string): void {
     for (const job of this.jobs.filter((entry) => entry.key === key)) {
-      this.kill(job);
+      this.end(job);
     }
   }
 

@@ -25,9 +25,9 @@ interface Figures {
   answerToRenderedMs: number;
 }
 
-/** "YYYY-MM-DD" of today plus `offset` days in Europe/Berlin, the browser's zone here. */
-function berlinDay(offset: number): string {
-  return new Date(Date.now() + offset * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Europe/Berlin' });
+/** "YYYY-MM-DD" of today in Europe/Berlin, the browser's zone here. */
+function berlinToday(): string {
+  return new Date().toLocaleDateString('sv-SE', { timeZone: 'Europe/Berlin' });
 }
 
 async function startSim(): Promise<() => void> {
@@ -123,9 +123,6 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });
   try {
     await control('reset');
-    // The big day is tomorrow, so that the list is drawn anew when the driver picks it.
-    const day = berlinDay(1);
-    await control('tour-day', { count: TOURS, orders: ORDERS, day });
     const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'de-DE', timezoneId: 'Europe/Berlin', baseURL: APP_URL });
     // The build calls the e2e ports: send those requests to this stand-in.
     await context.route(/^http:\/\/localhost:91\d\d\//, (route) => {
@@ -141,20 +138,13 @@ async function main(): Promise<void> {
     await page.locator('app-login').getByRole('button', { name: 'Anmelden' }).click();
     await page.locator('app-tours .tour-row').first().waitFor();
 
-    await page.locator('app-tours ion-datetime-button').click();
-    const picker = page.locator('ion-popover ion-datetime');
-    const [year, month, date] = day.split('-').map(Number);
-    const dayButton = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`);
-    if (month !== Number(berlinDay(0).split('-')[1])) {
-      await picker.locator('.calendar-next-prev ion-button').last().click();
-    }
-    await dayButton.click();
-    // Throttled only now: a slow calendar still scrolls into place while the day is tapped.
+    // Today becomes the big day; the app's next resume loads it, so the list is drawn anew.
+    await control('tour-day', { count: TOURS, orders: ORDERS, day: berlinToday() });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
-    const list = await measure(page, '/disposition/tour/list', 'app-tours .tour-row', TOURS, () =>
-      picker.getByRole('button', { name: 'Speichern' }).click(),
-    );
+    const list = await measure(page, '/disposition/tour/list', 'app-tours .tour-row', TOURS, async () => {
+      await page.evaluate('document.dispatchEvent(new Event("resume"))');
+    });
     print(`tour list, ${TOURS} tours`, list);
 
     const tour = await measure(page, '/disposition/tour/order/list', 'app-tour .order-row', ORDERS, () =>

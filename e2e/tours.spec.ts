@@ -162,4 +162,28 @@ test.describe('tours', () => {
     await expect(tour.locator('app-tour-buttons ion-button')).toHaveText(['Tour akzeptieren', 'Tour ablehnen']);
     expect(unexpectedErrors(consoleErrors, failedRequest(500), /^\[TourPage\] order list/)).toEqual([]);
   });
+
+  test('a tour page opened by its address, as a tapped push message does, shows the tour and its orders', async ({
+    page,
+    sim,
+    consoleErrors,
+  }) => {
+    await signIn(page);
+    await page.goto('/main/tours/details/102');
+
+    const tour = tourPage(page);
+    await expect(tour.locator('app-tour-stats')).toHaveText('Tour gestartet!');
+    await expect(tour.locator('.order-row .row-main')).toHaveText(['A-1021', 'A-1022', 'A-1023', 'A-1024']);
+    await expect(tour.locator('.order-row', { hasText: 'A-1022' }).locator('.row-note')).toHaveText('Wartet');
+    await expect(tour.locator('.order-row', { hasText: 'A-1024' })).toContainText('Keine Adresse angegeben');
+    await expect(tour.locator('app-tour-buttons ion-button')).toHaveText(['Tour beenden', 'Tour abbrechen']);
+
+    // No earlier page: back leads to the tour list, which loads again.
+    const before = (await sim.log({ method: 'POST', path: '/disposition/tour/list' })).length;
+    await tour.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/main\/tours$/);
+    await expect(tourList(page).locator('.tour-row').first()).toBeVisible();
+    expect((await sim.log({ method: 'POST', path: '/disposition/tour/list' })).length).toBeGreaterThan(before);
+    expect(consoleErrors).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 import { Signal, signal } from '@angular/core';
 
 /** Rows drawn per step: about a tenth of a second of work on a slow phone. */
-export const ROW_STEP = 100;
+export const ROW_STEP = 50;
 
 /**
  * How many rows of a long list to draw: the first step at once, each further step in a task of

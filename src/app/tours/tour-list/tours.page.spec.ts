@@ -9,6 +9,7 @@ import { Tour, Vehicle } from '../../core/disposition/tour.models';
 import { NotificationService } from '../../core/notification/notification.service';
 import { PlatformAction, Reason } from '../../core/platform/platform.models';
 import { PlatformService } from '../../core/platform/platform.service';
+import { ROW_STEP } from '../shared/stepwise-rows';
 import { ToursPage } from './tours.page';
 
 interface Deferred {
@@ -257,12 +258,12 @@ describe('ToursPage', () => {
       await Promise.resolve();
     }
     fixture.detectChanges();
-    expect(rows()).toHaveLength(100);
+    expect(rows()).toHaveLength(ROW_STEP);
     expect(rows().slice(0, 3)).toEqual(['T-1', 'T-2', 'T-3']);
     vi.advanceTimersToNextTimer();
     fixture.detectChanges();
-    expect(rows()).toHaveLength(200);
-    vi.advanceTimersToNextTimer();
+    expect(rows()).toHaveLength(2 * ROW_STEP);
+    vi.runAllTimers();
     fixture.detectChanges();
     expect(rows()).toHaveLength(250);
   });

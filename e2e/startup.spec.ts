@@ -6,10 +6,22 @@ const LOGO = /\/assets\/varnok\/logo_(black|white)\.svg$/;
 
 test.describe('start-up of the login page', () => {
   test('starts without the sheet and popover elements; the company sheet brings its own when it opens', async ({ page, consoleErrors }) => {
+    // Read when the login page enters the document: after the first navigation the other areas load in
+    // the background, and the tour list brings its own popover.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('app-login')) {
+          observer.disconnect();
+          (window as unknown as { definedAtLogin: boolean[] }).definedAtLogin = ['ion-modal', 'ion-popover'].map(
+            (tag) => customElements.get(tag) !== undefined,
+          );
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/auth/login');
     await expect(page.locator('app-login').getByText('Willkommen in der Trevia-App')).toBeVisible();
-    const defined = () => page.evaluate(() => ['ion-modal', 'ion-popover'].map((tag) => customElements.get(tag) !== undefined));
-    expect(await defined()).toEqual([false, false]);
+    expect(await page.evaluate(() => (window as unknown as { definedAtLogin?: boolean[] }).definedAtLogin)).toEqual([false, false]);
 
     await submitLogin(page, 'zwei@trevia.test');
 

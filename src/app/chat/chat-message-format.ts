@@ -1,6 +1,5 @@
+import { localDate, localTime } from '../core/helpers/formatters';
 import { ChatParticipant } from './tour-chat.models';
-
-const pad = (value: number) => String(value).padStart(2, '0');
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -18,7 +17,7 @@ export const ChatMessageFormat = {
     if (!date || Number.isNaN(date.getTime())) {
       return '--:--';
     }
-    const time = `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+    const time = localTime(date);
     if (sameDay(date, now)) {
       return `Heute ${time}`;
     }
@@ -27,7 +26,7 @@ export const ChatMessageFormat = {
     if (sameDay(date, yesterday)) {
       return `Gestern ${time}`;
     }
-    return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()} ${time}`;
+    return `${localDate(date)} ${time}`;
   },
 
   /** The staff member's name, else the user's. */

@@ -1,4 +1,4 @@
-import { firstLastName, vehicleName } from './formatters';
+import { firstLastName, localDate, localTime, vehicleName } from './formatters';
 
 describe('firstLastName', () => {
   const max = { firstName: 'Max', lastName: 'Muster' };
@@ -35,5 +35,18 @@ describe('vehicleName', () => {
     [undefined, ''],
   ])('%j', (vehicle, expected) => {
     expect(vehicleName(vehicle)).toBe(expected);
+  });
+});
+
+describe('localDate and localTime', () => {
+  it.each([
+    [new Date(2027, 0, 1, 0, 0), '01.01.2027', '00:00'],
+    [new Date(2026, 11, 31, 23, 59, 59), '31.12.2026', '23:59'],
+    [new Date(2026, 2, 9, 7, 5), '09.03.2026', '07:05'],
+    [new Date(2026, 9, 10, 12, 30), '10.10.2026', '12:30'],
+    [new Date(999, 4, 6, 8, 0), '06.05.0999', '08:00'],
+  ])('%s', (date, day, time) => {
+    expect(localDate(date)).toBe(day);
+    expect(localTime(date)).toBe(time);
   });
 });

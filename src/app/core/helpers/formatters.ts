@@ -48,3 +48,15 @@ export function vehicleName(vehicle: Vehicle | null | undefined): string {
   const assignment = vehicle.vehicleAssignment || vehicle.assignment;
   return assignment ? `${vehicle.licensePlate} (${assignment})` : vehicle.licensePlate;
 }
+
+const pad = (value: number, length = 2): string => String(value).padStart(length, '0');
+
+/** "DD.MM.YYYY" in local time. */
+export function localDate(date: Date): string {
+  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${pad(date.getFullYear(), 4)}`;
+}
+
+/** "HH:mm" in local time. */
+export function localTime(date: Date): string {
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}

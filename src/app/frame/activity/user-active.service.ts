@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
 import { AuthService } from '../../core/auth/auth.service';
-import { environment } from '../../core/config/app-config';
+import { debugLog } from '../../core/helpers/debug-log';
 import { TimerHandle } from '../../core/helpers/subscription-manager';
 import { NotificationService } from '../../core/notification/notification.service';
 import { PlatformService } from '../../core/platform/platform.service';
@@ -31,12 +31,6 @@ const CHECK_EVERY_MS = 5_000;
 
 /** The longest delay a browser timer holds (2^31 - 1 ms, about 24.8 days); a longer one would fire at once. */
 export const MAX_TIMER_DELAY_MS = 2_147_483_647;
-
-function debug(...message: unknown[]): void {
-  if (!environment.production) {
-    console.debug(...message);
-  }
-}
 
 /**
  * Whether the signed-in user is active. Sleeps and wakes the scheduler on every platform; on the web
@@ -90,7 +84,7 @@ export class UserActiveService {
       this.sessionStorage.setItem(USER_ACTIVE_KEY, flag);
       this.localStorage.setItem(USER_ACTIVE_KEY, flag);
       this.checkLogin(active);
-      debug(active ? 'User is Active' : 'User is Inactive');
+      debugLog(active ? 'User is Active' : 'User is Inactive');
     });
 
     this.userActive.subscribe((active) => (active ? this.stopCountdowns() : this.startCountdowns()));
@@ -141,7 +135,7 @@ export class UserActiveService {
       time: LOGOUT_AFTER_MS,
       important: true,
       function: () => {
-        debug(LOGOUT_JOB);
+        debugLog(LOGOUT_JOB);
         if (!this.userActive.value) {
           return this.authService.logout();
         }

@@ -1,33 +1,14 @@
-import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
-
 import { Company } from '../../core/auth/auth.models';
+import { renderCompanySheet, testCompany as company } from '../company-list/company-list.testing';
 import { LoginCompanySelectComponent } from './login-company-select.component';
 
-const company = (id: number, logo = ''): Company => ({
-  id,
-  name: `Firma ${id}`,
-  address: `Weg ${id}, 2000${id} Hamburg`,
-  logo,
-  email: '',
-  staff: { id: id * 10 },
-  rights: [],
-});
-
-async function setUp(companies: Company[] | undefined) {
-  const dismiss = vi.fn(async () => true);
-  TestBed.overrideComponent(LoginCompanySelectComponent, { set: { providers: [{ provide: ModalController, useValue: { dismiss } }] } });
-  const fixture = TestBed.createComponent(LoginCompanySelectComponent);
-  // Set the way the toolkit's sheet sets it: as a plain property.
-  if (companies !== undefined) {
-    fixture.componentInstance.companies = companies;
-  }
-  await fixture.whenStable();
-  const element = fixture.nativeElement as HTMLElement;
-  const rows = () => [...element.querySelectorAll<HTMLIonItemElement>('ion-item[button]')];
-  const closeButton = () => [...element.querySelectorAll('ion-button')].find((button) => button.textContent?.trim() === 'Schließen');
-  return { element, rows, closeButton, dismiss };
-}
+const setUp = (companies: Company[] | undefined) =>
+  renderCompanySheet(LoginCompanySelectComponent, (sheet) => {
+    // Set the way the toolkit's sheet sets it: as a plain property.
+    if (companies !== undefined) {
+      sheet.companies = companies;
+    }
+  });
 
 describe('LoginCompanySelectComponent', () => {
   it('lists the companies in the order given; tapping one closes the sheet with it', async () => {

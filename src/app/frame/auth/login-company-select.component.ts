@@ -1,10 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, Input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { Company } from '../../core/auth/auth.models';
@@ -19,7 +13,7 @@ export interface CompanySelectResult {
 /** Sheet in which a user who signs in picks the company to work for. */
 @Component({
   selector: 'app-login-company-select',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, CompanyListComponent],
+  imports: [CompanyListComponent],
   templateUrl: './login-company-select.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,7 +1,7 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { filter, first, Observable, ReplaySubject } from 'rxjs';
 
-import { environment } from '../../core/config/app-config';
+import { debugLog } from '../../core/helpers/debug-log';
 import { TimerHandle } from '../../core/helpers/subscription-manager';
 import { Job, JobControl, JobType, RegisteredJob } from './job.models';
 
@@ -20,12 +20,6 @@ export interface CompanySource {
 
 function generatedKey(): string {
   return `${btoa(String(Math.random()))}::${Date.now()}`;
-}
-
-function debug(message: string): void {
-  if (!environment.production) {
-    console.debug(message);
-  }
 }
 
 /**
@@ -103,7 +97,7 @@ export class JobsTaskService {
 
   /** Stops (or slows, with `snooze`) every ordinary repeating job; important and one-shot jobs go on. */
   goSleep(): void {
-    debug('Task go sleep');
+    debugLog('Task go sleep');
     for (const job of this.ordinaryRepeating()) {
       if (job.snooze) {
         this.slowDown(job);
@@ -115,7 +109,7 @@ export class JobsTaskService {
 
   /** Every ordinary repeating job runs at its own period again. */
   wakeUp(): void {
-    debug('Task wake up');
+    debugLog('Task wake up');
     for (const job of this.ordinaryRepeating()) {
       this.startTimer(job);
     }

@@ -1,20 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject } from 'rxjs';
 
 import { AuthRecord, Company } from '../../core/auth/auth.models';
 import { AuthService } from '../../core/auth/auth.service';
+import { renderCompanySheet, testCompany as company } from '../company-list/company-list.testing';
 import { CompanySelectModalComponent } from './company-select-modal.component';
-
-const company = (id: number, logo = ''): Company => ({
-  id,
-  name: `Firma ${id}`,
-  address: `Weg ${id}, 2000${id} Hamburg`,
-  logo,
-  email: '',
-  staff: { id: id * 10 },
-  rights: [],
-});
 
 const answer = (companies: Company[] | undefined): AuthRecord =>
   ({ user: { id: 1, email: 'fahrer@trevia.test' }, companies, token: { token: 't', expiryTime: null } }) as AuthRecord;
@@ -24,15 +14,9 @@ async function setUp(auth: AuthRecord | null, chosen: number | null) {
   const sent: (number | null)[] = [];
   companyId.subscribe((id) => sent.push(id));
   sent.length = 0;
-  const dismiss = vi.fn(async () => true);
   TestBed.configureTestingModule({ providers: [{ provide: AuthService, useValue: { auth: new BehaviorSubject(auth), companyId } }] });
-  TestBed.overrideComponent(CompanySelectModalComponent, { set: { providers: [{ provide: ModalController, useValue: { dismiss } }] } });
-  const fixture = TestBed.createComponent(CompanySelectModalComponent);
-  await fixture.whenStable();
-  const element = fixture.nativeElement as HTMLElement;
-  const rows = () => [...element.querySelectorAll<HTMLElement>('ion-item[button]')];
+  const { element, rows, closeButton: close, dismiss } = await renderCompanySheet(CompanySelectModalComponent);
   const checked = () => rows().map((row) => !!row.querySelector('ion-icon[name="checkmark-outline"]'));
-  const close = () => [...element.querySelectorAll<HTMLElement>('ion-button')].find((button) => button.textContent?.trim() === 'Schließen');
   return { element, rows, checked, close, dismiss, sent };
 }
 

@@ -1,11 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { Company } from '../../core/auth/auth.models';
@@ -15,7 +9,7 @@ import { CompanyListComponent } from '../company-list/company-list.component';
 /** Sheet in which a signed-in user switches to another of their companies. */
 @Component({
   selector: 'app-company-select-modal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, CompanyListComponent],
+  imports: [CompanyListComponent],
   templateUrl: './company-select-modal.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

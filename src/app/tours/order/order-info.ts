@@ -1,5 +1,6 @@
 import { RouteTemplate } from '../../core/config/route';
 import { Order, ORDER_TYPE_LABELS, OrderType } from '../../core/disposition/order.models';
+import { localDate, localTime } from '../../core/helpers/formatters';
 
 /** One labelled row of an order info card. */
 export interface OrderInfoRow {
@@ -132,14 +133,4 @@ function arrivalOf(order: Order | null | undefined): Date | null {
   }
   const arrival = new Date(order.plannedArrivalAt);
   return Number.isNaN(arrival.getTime()) ? null : arrival;
-}
-
-const pad = (value: number): string => String(value).padStart(2, '0');
-
-function localDate(date: Date): string {
-  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${String(date.getFullYear()).padStart(4, '0')}`;
-}
-
-function localTime(date: Date): string {
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }

@@ -9,10 +9,10 @@ import { AppLauncherAdapter } from '../../core/app-launcher/app-launcher.adapter
 import { isRefusedLink } from '../../core/app-launcher/link-scheme';
 import { AuthService } from '../../core/auth/auth.service';
 import { ApiRoutes } from '../../core/config/api-routes';
-import { environment } from '../../core/config/app-config';
 import { Route } from '../../core/config/route';
 import { MapsDeepLink, Order, OrderState } from '../../core/disposition/order.models';
 import { Tour, TourState } from '../../core/disposition/tour.models';
+import { debugLog } from '../../core/helpers/debug-log';
 import { confirmAlert } from '../../core/notification/confirm-alert';
 import { NotificationService } from '../../core/notification/notification.service';
 import { orderTitle } from './order-info';
@@ -174,9 +174,7 @@ export class TourOrderNavigationButtonComponent {
     } catch (error) {
       console.error('[TourOrderNavigationButton] availability check failed for', link, error);
     }
-    if (!environment.production) {
-      console.debug('[TourOrderNavigationButton] can open', link, available);
-    }
+    debugLog('[TourOrderNavigationButton] can open', link, available);
     return available;
   }
 

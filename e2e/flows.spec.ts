@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
@@ -112,6 +114,73 @@ test.describe('flows across the areas', () => {
     await backButton(chatPage(page)).click();
     await expect(page).toHaveURL(url('/main/tours/details/101'));
     await expect(tourPage(page).locator('ion-toolbar ion-title').first()).toHaveText('T-101 (Hamburg Hafen)');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the chat opened a second time shows its history once and still sends', async ({ page, sim, consoleErrors }) => {
+    await signIn(page);
+    await openTourFromList(page, 'T-101');
+    const chatButton = tourPage(page).locator('ion-header:not([collapse])').getByRole('button', { name: 'Chat' });
+    const bubbles = chatPage(page).locator('.chats-group ion-item.chat-bubble');
+
+    await chatButton.click();
+    await expect(bubbles).toHaveCount(3);
+    await backButton(chatPage(page)).click();
+    await expect(page).toHaveURL(url('/main/tours/details/101'));
+    await expect(chatPage(page)).toHaveCount(0);
+
+    await chatButton.click();
+    await expect(page).toHaveURL(url('/main/tours/details/101/chat'));
+    await expect(bubbles).toHaveCount(3);
+    await chatPage(page).locator('ion-textarea textarea').fill('Zweiter Versuch.');
+    await chatPage(page).getByRole('button', { name: 'Senden' }).click();
+    await expect(bubbles.filter({ hasText: 'Zweiter Versuch.' })).toHaveCount(1);
+    await expect(bubbles).toHaveCount(4);
+    expect((await sim.tourChat()).messages.filter((message) => message.text === 'Zweiter Versuch.')).toHaveLength(1);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('pages opened by their address lead back to the page above them', async ({ page, consoleErrors }) => {
+    await signIn(page);
+
+    await page.goto('/main/tours/details/101/chat');
+    await expect(chatPage(page).locator('.chats-group ion-item.chat-bubble')).toHaveCount(3);
+    await backButton(chatPage(page)).click();
+    await expect(page).toHaveURL(url('/main/tours/details/101'));
+    await expect(tourPage(page).locator('.order-row', { hasText: 'A-1001' })).toBeVisible();
+
+    await page.goto('/main/tours/details/101/order/1001/files');
+    await expect(filesPage(page).locator('ion-item-sliding')).toHaveCount(2);
+    await backButton(filesPage(page)).click();
+    await expect(page).toHaveURL(url('/main/tours/details/101/order/1001'));
+    await expect(orderPage(page).locator('ion-header ion-title').first()).toHaveText('A-1001');
+    await backButton(orderPage(page)).click();
+    await expect(page).toHaveURL(url('/main/tours/details/101'));
+    await expect(tourPage(page).locator('.order-row', { hasText: 'A-1001' })).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a document uploaded on the documents page counts on the order page it returns to', async ({ page, sim, consoleErrors }) => {
+    await signIn(page);
+    await page.goto('/main/tours/details/101/order/1001');
+    await orderPage(page).locator('ion-item', { hasText: 'Dokumente' }).click();
+    await expect(filesPage(page).locator('ion-item-sliding')).toHaveCount(2);
+
+    const chooser = page.waitForEvent('filechooser');
+    await filesPage(page).getByRole('button', { name: 'Hochladen' }).click();
+    await (await chooser).setFiles(join(__dirname, 'files', 'foto.png'));
+    await alert(page).last().locator('input').fill('Rampe links');
+    await alert(page).last().getByRole('button', { name: 'Weiter' }).click();
+    await expect(alert(page).last().locator('.alert-title')).toHaveText('Dokument hochgeladen');
+    await alert(page).last().getByRole('button', { name: 'Ok' }).click();
+    await expect(filesPage(page).locator('ion-item-sliding h2')).toHaveText(['Lieferschein', 'Foto Rampe', 'Rampe links']);
+    const orderLoads = await count(sim, 'POST', '/disposition/tour/order/1001');
+
+    await backButton(filesPage(page)).click();
+
+    await expect(page).toHaveURL(url('/main/tours/details/101/order/1001'));
+    await expect.poll(() => orderRows(page)).toContain('Dokumente: 3 Dateien');
+    expect(await count(sim, 'POST', '/disposition/tour/order/1001')).toBe(orderLoads + 1);
     expect(consoleErrors).toEqual([]);
   });
 

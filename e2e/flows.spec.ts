@@ -84,6 +84,10 @@ test.describe('flows across the areas', () => {
     const session = { companyId: 7, userId: 1, staffId: 11 };
     const [orderList] = await sim.log({ method: 'POST', path: '/disposition/tour/order/list' });
     expect(orderList.body).toEqual({ ...session, tourId: 101, platform: 'web' });
+    // Coming back to a page loads it again, so it shows what was done further down.
+    await expect.poll(() => count(sim, 'POST', '/disposition/tour/list')).toBe(2);
+    expect(await count(sim, 'POST', '/disposition/tour/order/list')).toBe(2);
+    expect(await count(sim, 'POST', '/disposition/tour/order/1001')).toBe(2);
     const [orderLoad] = await sim.log({ method: 'POST', path: '/disposition/tour/order/1001' });
     expect(orderLoad.body).toEqual({ ...session, tourId: 101, orderId: 1001, platform: 'web' });
     const [filesLoad] = await sim.log({ method: 'POST', path: '/disposition/tour/order/1001/files' });
@@ -259,7 +263,7 @@ test.describe('flows across the areas', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('an app resume reloads the shown tour list, order page and documents page once each', async ({ page, sim, consoleErrors }) => {
+  test('an app resume reloads the shown tour list, tour, order and documents page once each', async ({ page, sim, consoleErrors }) => {
     await signIn(page);
     await expect(tourList(page).locator('.tour-row').first()).toBeVisible();
     await expect.poll(() => count(sim, 'POST', '/disposition/tour/list')).toBe(1);
@@ -268,6 +272,11 @@ test.describe('flows across the areas', () => {
     await expect.poll(() => count(sim, 'POST', '/disposition/tour/list')).toBe(2);
 
     await openTourFromList(page, 'T-101');
+    await expect(tourList(page)).toHaveClass(/ion-page-hidden/);
+    await expect.poll(() => count(sim, 'POST', '/disposition/tour/order/list')).toBe(1);
+    await resumeApp(page);
+    await expect.poll(() => count(sim, 'POST', '/disposition/tour/order/list')).toBe(2);
+
     await tourPage(page).locator('.order-row', { hasText: 'A-1001' }).click();
     await expect(orderPage(page).locator('ion-card').first()).toBeVisible();
     // The page below leaves once the transition has ended.

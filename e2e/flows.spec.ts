@@ -188,6 +188,22 @@ test.describe('flows across the areas', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a restart on a deep page restores the session and loads that page once', async ({ page, sim, consoleErrors }) => {
+    await signIn(page);
+    await page.goto('/main/tours/details/101/order/1001');
+    await expect(orderPage(page).locator('ion-header ion-title').first()).toHaveText('A-1001');
+    const before = await count(sim, 'POST', '/disposition/tour/order/1001');
+
+    await page.reload();
+
+    await expect(orderPage(page).locator('ion-header ion-title').first()).toHaveText('A-1001');
+    await expect.poll(() => orderRows(page)).toContain('Auftragsname: Paletten abholen');
+    await page.waitForTimeout(500);
+    expect(await count(sim, 'POST', '/disposition/tour/order/1001')).toBe(before + 1);
+    expect(await count(sim, 'POST', '/disposition/tour/list')).toBe(1);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test.describe('"Fertig!" returns to the tour page of the order once it has reloaded', () => {
     const finish = async (page: Page) => {
       await orderPage(page).locator('app-tour-order-buttons ion-button', { hasText: 'Fertig!' }).click();

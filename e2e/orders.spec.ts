@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { APP_URL } from './support/ports';
 import { failedRequest, recordOverlays, seenOverlays, signIn, unexpectedErrors } from './support/session';
 
 // fahrer@trevia.test drives the stand-in's tours 301 (started), 302 (accepted, not started) and 303 (no longer available).
@@ -90,8 +91,9 @@ test.describe('order page', () => {
     await expect(alert(page).locator('.alert-message')).toHaveText('Soll der Auftrag als fertig markiert werden?');
     await alert(page).getByRole('button', { name: 'Ja' }).click();
 
-    // Back to the tour page of the order, or the tour list where the address names no page.
-    await expect(page).toHaveURL(/\/main\/tours(\/details\/301)?$/);
+    // Back to the tour page of the order.
+    await expect(page).toHaveURL(`${APP_URL}/main/tours/details/301`);
+    await expect(page.locator('app-tour')).toBeVisible();
     const loads = (await sim.log({ service: 'dispatch' })).filter((entry) => entry.path.includes('/order/3001'));
     expect(loads.map((entry) => `${entry.method} ${entry.path} ${entry.status}`)).toEqual([
       'POST /disposition/tour/order/3001 200',

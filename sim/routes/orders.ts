@@ -70,7 +70,10 @@ export function orderRoutes({ dispatch, state }: SimContext): void {
     if (id(body['orderId']) !== found.order.id) {
       return refusal(400, 'orderId of the body differs from the path');
     }
-    return { body: structuredClone({ tour: found.entry.tour, order: found.order }) };
+    // Once the order's documents are known, its count follows them, as the server's would.
+    const files = state().disposition.files.get(found.order.id);
+    const order = files ? { ...found.order, filesCount: files.length } : found.order;
+    return { body: structuredClone({ tour: found.entry.tour, order }) };
   });
 
   for (const action of ACTIONS) {

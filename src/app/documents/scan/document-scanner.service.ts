@@ -2,7 +2,6 @@ import { inject, Injectable } from '@angular/core';
 
 import { DocumentScannerAdapter } from '../../core/files/document-scanner.adapter';
 import { base64ToBytes } from '../../core/helpers/base64-bytes';
-import { ImagesToPdf } from './images-to-pdf';
 import { randomId } from './random-id';
 
 /** A scan made into one PDF. */
@@ -28,6 +27,8 @@ export class DocumentScannerService {
     }
     // The scanner's Base64 is read as PNG data; the bytes stay what the scanner delivered.
     const bytes = pages.map((page) => dataUrlBytes(`data:image/png;base64,${page}`));
+    // The PDF library is large and only a scan needs it: load it now rather than with the documents page.
+    const { ImagesToPdf } = await import('./images-to-pdf');
     const base64Uri = new ImagesToPdf(bytes).createPdf().dataUrl();
     const head = base64Uri.split(',')[0];
     const mimeType = head.split(';')[0].split(':').pop() ?? '';

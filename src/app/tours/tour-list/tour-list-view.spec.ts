@@ -139,6 +139,15 @@ describe('listTours', () => {
     expect(tour).toEqual({ id: 42, tourNumber: '17', state: 'read', vehicleId: 1 });
   });
 
+  it.each<[string, Tour]>([
+    ['without a vehicle id', { id: 1, tourNumber: '17' }],
+    ['with a vehicle id null', { id: 1, tourNumber: '17', vehicleId: null }],
+  ])('gives a tour %s no vehicle, even beside vehicles without an id', (_name, tour) => {
+    const [listed] = listTours([tour], [{ licensePlate: 'B-ID 0' }, { id: null, licensePlate: 'B-ID 1' }, ...vehicles]);
+    expect(listed.vehicle).toBeNull();
+    expect(listed.vehicleText).toBe('');
+  });
+
   it('takes the first of two vehicles with the same id', () => {
     const [listed] = listTours([{ id: 1, vehicleId: 1 }], [...vehicles, { id: 1, licensePlate: 'B-XX 1' }]);
     expect(listed.vehicle?.licensePlate).toBe('HH-TR 101');

@@ -75,7 +75,9 @@ export function listTours(tours: readonly Tour[], vehicles: readonly Vehicle[]):
   return tours.map((tour) => {
     const record = tour ?? {};
     const mark = stateMark(record.state);
-    const vehicle = vehicles.find((entry) => entry?.id === record.vehicleId) ?? null;
+    // A tour without a vehicle id has no vehicle, even when an entry lacks its id as well.
+    const hasVehicleId = record.vehicleId !== undefined && record.vehicleId !== null;
+    const vehicle = hasVehicleId ? (vehicles.find((entry) => entry?.id === record.vehicleId) ?? null) : null;
     const hasNumber = !!record.tourNumber;
     return {
       ...record,

@@ -184,6 +184,22 @@ describe('ToursPage', () => {
     expect(rows()).toEqual(['T-1']);
   });
 
+  it('drops "Keine Daten" of the last day as soon as another day is chosen', async () => {
+    const { page, render, requests, infoBox } = await setUp();
+    page.ionViewDidEnter();
+    requests[0].resolve(answer([]));
+    await render();
+    expect(infoBox()?.textContent).toContain('Keine Daten');
+
+    page.date.next(Date.UTC(2027, 4, 11));
+    await render();
+    expect(requests).toHaveLength(2);
+    expect(infoBox()).toBeNull();
+    requests[1].resolve(answer([]));
+    await render();
+    expect(infoBox()?.textContent).toContain('Keine Daten');
+  });
+
   it('ends with the answer of the day chosen last, whichever answer arrives last', async () => {
     const { page, render, requests, rows, notificationService } = await setUp();
     page.ionViewDidEnter();

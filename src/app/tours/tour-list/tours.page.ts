@@ -96,10 +96,12 @@ export class ToursPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
         this.rows.show(tours);
       }),
     );
-    const stack = this.authService.stack.pipe(tap(() => this.isEmpty.set(false)));
+    // The day is handed on anew for every session snapshot and every change of the day: each of
+    // them drops the "no data" notice until the next answer.
+    const day = this.date.pipe(tap(() => this.isEmpty.set(false)));
     this.event.new(
       'load',
-      pageLoadTriggers(stack, this.date, this.platformService.action).subscribe((day) => void this.api(day)),
+      pageLoadTriggers(this.authService.stack, day, this.platformService.action).subscribe((value) => void this.api(value)),
     );
   }
 

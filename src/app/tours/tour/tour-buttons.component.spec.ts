@@ -137,6 +137,17 @@ describe('TourButtonsComponent', () => {
     },
   );
 
+  it('changes the record the host holds when the request succeeds, also when the host took a newer one meanwhile', async () => {
+    const tour: Tour = { id: 101, tourNumber: 'T-101', state: 'received', buttonLevel: { reject: true } };
+    const { fixture, component } = await setUp(tour);
+    const done = component.tourReject();
+    // A load (a resume, say) replaces the record while the question is open.
+    const newer: Tour = { ...tour };
+    fixture.componentRef.setInput('tour', newer);
+    await done;
+    expect(newer).toMatchObject({ state: 'rejected', terminated: true });
+  });
+
   it.each<[string, keyof TourButtonsComponent, string]>([
     ['accept', 'tourAccept', 'Tour konnte nicht akzeptiert werden!'],
     ['reject', 'tourReject', 'Tour konnte nicht abgelehnt werden!'],

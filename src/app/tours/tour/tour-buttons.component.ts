@@ -224,7 +224,9 @@ export class TourButtonsComponent {
     });
     try {
       await this.apiService.get(url);
-      Object.assign(tour, action.change);
+      // The host may have loaded a newer record of this tour while the question or the request ran.
+      const held = this.tour();
+      Object.assign(held && held.id === tour.id ? held : tour, action.change);
       return true;
     } catch (error) {
       console.error(`[TourButtonsComponent] ${action.label}:`, error);

@@ -3,6 +3,11 @@ import { execFileSync } from 'node:child_process';
 
 import { APP_URL, SIM_PORT } from './e2e/support/ports';
 
+const TIME_ZONE = 'Europe/Berlin';
+// The stand-in's fixture days and the tests' expected dates are local days: one zone for the browser,
+// the stand-in and the test workers (they inherit it), so "today" is the same day on every side.
+process.env['TZ'] = TIME_ZONE;
+
 /** The Chromium on PATH (Debian's package), or the one CHROMIUM_PATH names; never a downloaded build. */
 function chromiumPath(): string {
   if (process.env['CHROMIUM_PATH']) {
@@ -32,7 +37,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     locale: 'de-DE',
-    timezoneId: 'Europe/Berlin',
+    timezoneId: TIME_ZONE,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -1,6 +1,7 @@
 // Start-up of the app at "/auth/login" side by side with a blank Ionic page of the same packages (bench/blank):
 // both production builds, served with gzip on loopback, loaded in Chromium on a phone viewport with the
-// network and CPU of a cheap phone on a slow mobile network. Every other host is blocked.
+// network and CPU of a cheap phone on a slow mobile network, then audited by Lighthouse (mobile). Every
+// other host is blocked.
 //
 //   node bench/startup.bench.mjs [--runs 3] [--skip-build] [--requests]   (--requests: the first run's waterfall)
 import { devices, chromium } from '@playwright/test';
@@ -11,6 +12,8 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import lighthouse from 'lighthouse';
+
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const APP_DIST = join(ROOT, 'dist/bench/app');
 const BLANK_DIST = join(ROOT, 'dist/bench/blank');
@@ -20,6 +23,10 @@ const NETWORK = { offline: false, latency: 562.5, downloadThroughput: (1474.56 *
 const CPU_SLOWDOWN = 4;
 /** No request for this long counts as idle. */
 const QUIET_MS = 2000;
+/** The debugging port Lighthouse drives the same Chromium through. */
+const LIGHTHOUSE_PORT = 9333;
+/** Hosts outside the two loopback servers: the app's services in its production build. */
+const OTHER_HOSTS = ['*varnok.de*'];
 
 // Lighthouse's mobile scoring curves and weights; Speed Index is not measured here, the rest is reweighed.
 const CURVES = {
@@ -224,6 +231,23 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** Lighthouse's mobile performance audit (its default settings, simulated throttling) of one page. */
+async function audit(url) {
+  const result = await lighthouse(url, {
+    port: LIGHTHOUSE_PORT,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    blockedUrlPatterns: OTHER_HOSTS,
+  });
+  const { categories, audits } = result.lhr;
+  return {
+    lhScore: Math.round(categories.performance.score * 100),
+    lhLcp: audits['largest-contentful-paint'].numericValue,
+    lhTbt: audits['total-blocking-time'].numericValue,
+  };
+}
+
 const kB = (value) => `${(value / 1000).toFixed(1)} kB`;
 const ms = (value) => (value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${Math.round(value)} ms`);
 const ratio = (app, blank) => (blank > 0 ? `${(app / blank).toFixed(2)}×` : '–');
@@ -237,7 +261,14 @@ const pages = [
 ];
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    `--remote-debugging-port=${LIGHTHOUSE_PORT}`,
+  ],
 });
 const figures = [];
 try {
@@ -246,7 +277,7 @@ try {
     const url = `http://127.0.0.1:${server.address().port}${page.path}`;
     const results = [];
     for (let run = 0; run < runs; run++) {
-      results.push(await measure(browser, url));
+      results.push({ ...(await measure(browser, url)), ...(await audit(url)) });
     }
     server.close();
     if (showRequests) {
@@ -258,7 +289,7 @@ try {
       }
     }
     const pick = (name) => median(results.map((result) => result[name]));
-    const names = ['bytes', 'requests', 'blocked', 'fcp', 'lcp', 'tbt', 'cls', 'longTasks', 'blocking'];
+    const names = ['bytes', 'requests', 'blocked', 'fcp', 'lcp', 'tbt', 'cls', 'longTasks', 'blocking', 'lhScore', 'lhLcp', 'lhTbt'];
     figures.push({
       ...initialFiles(page.root),
       ...Object.fromEntries(names.map((name) => [name, pick(name)])),
@@ -283,15 +314,20 @@ const rows = [
   ['long tasks from start: blocking time', 'blocking', ms],
   ['CLS', 'cls', (value) => value.toFixed(3)],
   ['performance score (est., without Speed Index)', 'score', String],
+  ['Lighthouse mobile performance', 'lhScore', String],
+  ['Lighthouse LCP', 'lhLcp', ms],
+  ['Lighthouse TBT', 'lhTbt', ms],
 ];
 console.log(`\nStart-up, medians of ${runs} runs (Pixel 7 viewport, slow 4G, CPU ÷${CPU_SLOWDOWN})\n`);
 console.log(`| | ${pages[0].name} | ${pages[1].name} | ratio |`);
 console.log('|---|---|---|---|');
 for (const [label, key, format] of rows) {
-  const withRatio = !['blocked', 'score', 'cls', 'longTasks'].includes(key);
+  const withRatio = !['blocked', 'score', 'lhScore', 'cls', 'longTasks'].includes(key);
   console.log(`| ${label} | ${format(blank[key])} | ${format(app[key])} | ${withRatio ? ratio(app[key], blank[key]) : ''} |`);
 }
 console.log('\nRatios (app / blank page):');
-for (const [label, key] of rows.filter(([, key]) => ['raw', 'bytes', 'requests', 'lcp', 'tbt', 'blocking'].includes(key))) {
+for (const [label, key] of rows.filter(([, key]) =>
+  ['raw', 'bytes', 'requests', 'lcp', 'tbt', 'blocking', 'lhLcp', 'lhTbt'].includes(key),
+)) {
   console.log(`  ${label}: ${ratio(app[key], blank[key])}`);
 }

@@ -65,7 +65,14 @@ test.describe('tours', () => {
     const [year, month, day] = berlinDay(offset).split('-').map(Number);
     await list.locator('ion-datetime-button').click();
     const picker = page.locator('ion-popover ion-datetime');
-    await picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`).click();
+    // The calendar scrolls itself to the shown month once it is set up: pick the day after that, and
+    // again should a tap have landed while the months still moved.
+    await expect(picker).toHaveClass(/datetime-ready/);
+    const dayButton = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
+    await expect(async () => {
+      await dayButton.click();
+      await expect(dayButton).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
+    }).toPass();
     await picker.getByRole('button', { name: 'Speichern' }).click();
 
     await expect(list.locator('.group-divider')).toHaveText(offset === 1 ? ['Neu', 'Ausstehend'] : ['Abgeschlossen', 'Abgebrochen']);

@@ -30,9 +30,14 @@ export class DispositionRequestFactory {
       staffId: this.authService.staffId,
       platform: this.platformService.essential(),
     };
-    // Fields without a value stay out of the JSON text; a missing company travels as null.
-    return Object.fromEntries(
-      Object.entries(fields).filter(([key, value]) => key === 'companyId' || (value !== null && value !== undefined)),
-    ) as unknown as DispositionRequest;
+    // A missing company travels as null.
+    return withoutEmptyFields(fields, ['companyId']) as DispositionRequest;
   }
+}
+
+/** The fields that have a value, in their order; those named in `keep` stay even without one. */
+export function withoutEmptyFields<T extends object>(fields: T, keep: readonly (keyof T)[] = []): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(fields).filter(([key, value]) => keep.includes(key as keyof T) || (value !== null && value !== undefined)),
+  ) as Partial<T>;
 }

@@ -23,6 +23,7 @@ import { BehaviorSubject, map, tap } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { ApiRoutes } from '../../core/config/api-routes';
+import { withoutEmptyFields } from '../../core/disposition/disposition-request';
 import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { CardInfoBoxComponent } from '../../core/info-box/card-info-box.component';
 import { NotificationService } from '../../core/notification/notification.service';
@@ -135,14 +136,15 @@ export class ToursPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   /** Loads the tours of a day for the session as it is now. */
   async api(day: number): Promise<void> {
     const run = ++this.loadRun;
-    const staffId = this.authService.staffId;
-    const userId = this.authService.userId;
-    const body: TourListRequest = {
-      date: new Date(day).toISOString(),
-      companyId: this.authService.companyId.value ?? null,
-      ...(staffId === undefined || staffId === null ? {} : { staffId }),
-      ...(userId === undefined || userId === null ? {} : { userId }),
-    };
+    const body = withoutEmptyFields(
+      {
+        date: new Date(day).toISOString(),
+        companyId: this.authService.companyId.value ?? null,
+        staffId: this.authService.staffId,
+        userId: this.authService.userId,
+      },
+      ['date', 'companyId'],
+    ) as TourListRequest;
     try {
       const answer = await this.apiService.post<unknown>(ApiRoutes.disposition.tour.postList, body);
       if (!isTourListResponse(answer)) {

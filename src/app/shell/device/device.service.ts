@@ -3,27 +3,23 @@ import { BehaviorSubject, combineLatest, debounceTime, distinctUntilChanged, fil
 
 import { ApiService } from '../../core/api/api.service';
 import { InterceptorComService } from '../../core/api/interceptor-com.service';
-import { AppLauncherAdapter } from '../../core/app-launcher/app-launcher.adapter';
 import { AuthRecord } from '../../core/auth/auth.models';
 import { AuthService } from '../../core/auth/auth.service';
 import { BrowserService } from '../../core/browser/browser.service';
 import { CloudMessagingService } from '../../core/cloud-messaging/cloud-messaging.service';
 import { ApiRoutes } from '../../core/config/api-routes';
 import { AppConfig } from '../../core/config/app-config';
-import { Route } from '../../core/config/route';
 import { copyObject } from '../../core/helpers/copy-object';
 import { varnokDistinctUntilChangedCompare } from '../../core/helpers/compare';
 import { SubscriptionManager } from '../../core/helpers/subscription-manager';
-import { NotificationService } from '../../core/notification/notification.service';
 import { DeviceAdapter } from '../../core/platform/device.adapter';
 import { DeviceInfo } from '../../core/platform/platform.models';
 import { PlatformService } from '../../core/platform/platform.service';
-import { LocalStorageService } from '../../core/storage/local-storage.service';
 import { BlockService } from '../block/block.service';
 import { DeviceInfoHelper } from './device-info-helper';
 import { DeviceRegisterResponse, DeviceRegistration } from './device-registration';
 import { CONTACT_LABEL, RegistrationFailure, registrationBlock } from './registration-block';
-import { STORE_LABELS, storeKind, UpdateCheckResponse, VERSION_CHECK_LIMIT, VersionCheckKey } from './update-check';
+import { UpdateCheckService } from './update-check.service';
 
 /** Delay after platform ready before a device without a chosen company registers on its own. */
 const START_DELAY_MS = 1000;
@@ -56,10 +52,8 @@ export class DeviceService {
   private readonly cloudMessagingService = inject(CloudMessagingService);
   private readonly blockService = inject(BlockService);
   private readonly interceptorComService = inject(InterceptorComService);
-  private readonly notificationService = inject(NotificationService);
   private readonly device = inject(DeviceAdapter);
-  private readonly appLauncher = inject(AppLauncherAdapter);
-  private readonly localStorage = inject(LocalStorageService);
+  private readonly updateCheck = inject(UpdateCheckService);
 
   /** The device identifier once read; kept for the service's life. */
   deviceId: string | null = null;
@@ -128,66 +122,28 @@ export class DeviceService {
 
   /** The version for which the user chose "Später"; null when none. */
   get versionCheck(): string | null {
-    return this.localStorage.getItem(VersionCheckKey.postponed) || null;
+    return this.updateCheck.versionCheck;
   }
 
   set versionCheck(version: string | null) {
-    if (version) {
-      this.localStorage.setItem(VersionCheckKey.postponed, version);
-    } else {
-      this.localStorage.removeItem(VersionCheckKey.postponed);
-    }
+    this.updateCheck.versionCheck = version;
   }
 
   /** Outdated answers counted so far: 0 when none are stored, NaN when the stored text is no whole number. */
   get versionCheckCount(): number {
-    const stored = this.localStorage.getItem(VersionCheckKey.count);
-    if (stored === null) {
-      return 0;
-    }
-    return /^-?\d+$/.test(stored) ? Number(stored) : NaN;
+    return this.updateCheck.versionCheckCount;
   }
 
   set versionCheckCount(count: number | null) {
-    if (count && Number.isFinite(count)) {
-      this.localStorage.setItem(VersionCheckKey.count, String(count));
-    } else {
-      this.localStorage.removeItem(VersionCheckKey.count);
-    }
+    this.updateCheck.versionCheckCount = count;
   }
 
   /**
    * Asks whether this version may still be used and acts on the answer: completes once an alert
    * is presented or the block page is reached; fails when the request fails.
    */
-  async checkUpdate(): Promise<void> {
-    const answer = await this.apiService.get<UpdateCheckResponse | null>(
-      Route.build(ApiRoutes.device.getCheckUpdate, { version: AppConfig.version }),
-    );
-    const expired = answer?.expiredMessage;
-    if (expired === 'no' || answer?.isCurrent === true) {
-      this.versionCheck = null;
-      return;
-    }
-    if (!expired) {
-      return;
-    }
-    this.countOutdated();
-    if (expired === 'message' || expired === 'important_message') {
-      this.blockService.disable();
-      if (expired === 'important_message' || this.versionCheck !== AppConfig.version) {
-        await this.offerUpdate(answer);
-      }
-    } else if (expired === 'block') {
-      if (isText(this.authService.token.value)) {
-        await this.authService.logout();
-      }
-      await this.blockService.navigateToBlock('Update', 'Diese App ist zu alt, bitte machen sie ein Update!', {
-        text: this.storeLabel(),
-        color: 'danger',
-        click: () => this.openStore(answer),
-      });
-    }
+  checkUpdate(): Promise<void> {
+    return this.updateCheck.run();
   }
 
   private hasCompany(): boolean {
@@ -286,51 +242,5 @@ export class DeviceService {
 
   private openContact(): void {
     this.browserService.open(AppConfig.varnok.url.contact).catch((error: unknown) => console.error('[DeviceService] contact page', error));
-  }
-
-  /** Counts an outdated answer; past the limit a "Später" choice is forgotten and counting starts afresh. */
-  private countOutdated(): void {
-    const count = this.versionCheckCount + 1;
-    this.versionCheckCount = count;
-    if (count > VERSION_CHECK_LIMIT) {
-      this.versionCheck = null;
-      this.versionCheckCount = null;
-    }
-  }
-
-  private offerUpdate(answer: UpdateCheckResponse): Promise<void> {
-    return this.notificationService.alert('Update', 'Es ist ein Update verfügbar! Bitte aktualisiere deine App!', [
-      {
-        text: 'Später',
-        id: 'cancel',
-        handler: () => {
-          this.versionCheck = AppConfig.version;
-        },
-      },
-      {
-        text: this.storeLabel(),
-        // No "cancel" role: the toolkit runs that button for a tap beside the alert, which must not open a store.
-        handler: () => {
-          this.versionCheck = null;
-          this.openStore(answer);
-        },
-      },
-    ]);
-  }
-
-  private storeLabel(): string {
-    return STORE_LABELS[storeKind(this.platformService)];
-  }
-
-  /** The App Store goes to the system itself, not into the in-app browser; the other links open in the browser. */
-  private openStore(answer: UpdateCheckResponse): void {
-    const kind = storeKind(this.platformService);
-    const link = answer.info?.stores?.[kind]?.link;
-    if (!link) {
-      console.error(`[DeviceService] the update answer names no ${kind} link`);
-      return;
-    }
-    const opened = kind === 'appStore' ? this.appLauncher.openUrl(link) : this.browserService.open(link);
-    opened.catch((error: unknown) => console.error('[DeviceService] store link not opened', error));
   }
 }

@@ -12,7 +12,6 @@ import { varnokDistinctUntilChangedCompare } from '../helpers/compare';
 import { isRecord } from '../helpers/is-record';
 import { NotificationService } from '../notification/notification.service';
 import { PlatformService } from '../platform/platform.service';
-import { RightKeyList } from '../rights/right-keys';
 import { decodeBase64Text, encodeBase64Text } from '../storage/base64-text';
 import { CredentialStore } from '../storage/credential-store.service';
 import { AppReloader } from './app-reloader';
@@ -28,22 +27,13 @@ import {
   LoginError,
   LoginResponse,
   RenewTokenResponse,
-  ServerErrorBody,
   SessionKey,
   Staff,
   User,
 } from './auth.models';
-import { ImagePreloader } from './image-preloader';
-
-/** The sign-in server texts that the app tells in its own words. */
-const LOGIN_ERRORS = new Map<string, LoginError>([
-  ['User not found', { message: 'Nutzer konnte nicht gefunden werden.' }],
-  ['Password is wrong', { password: 'Das Passwort ist falsch' }],
-  ['User is not active', { message: 'Der Nutzer ist nicht aktiviert! Bitte bestätigen sie ihre E-Mail Adresse!' }],
-  ['No rights for access to product!', { message: 'Du hast keine Rechte das Portal zu sehen!' }],
-]);
-
-const SESSION_INVALID = 'Deine Sitzung ist ungültig! Bitte logge dich erneut ein!';
+import { ImagePreloader, sessionImages } from './image-preloader';
+import { signInError, tokenLoginRefusal } from './login-errors';
+import { NoRightsAlert } from './no-rights-alert';
 
 /** null, absent, an empty text and 0 count as no value. */
 function isSet<T>(value: T | null | undefined | '' | 0): value is T {
@@ -60,8 +50,8 @@ export class AuthService {
   private readonly router = inject(Router);
   private readonly reloader = inject(AppReloader);
   private readonly store = inject(CredentialStore);
-  private readonly rightKeys = inject(RightKeyList);
   private readonly imagePreloader = inject(ImagePreloader);
+  private readonly noRightsAlert = inject(NoRightsAlert);
   readonly helper = inject(AuthHelper);
 
   readonly token = new BehaviorSubject<string | null>(decodeBase64Text(this.store.read(SessionKey.token)));
@@ -113,7 +103,7 @@ export class AuthService {
     });
     this.auth.subscribe((record) => {
       if (record !== null) {
-        this.preloadImages(record);
+        this.imagePreloader.preload(sessionImages(record));
       }
     });
   }
@@ -285,16 +275,8 @@ export class AuthService {
     return granted;
   }
 
-  async __sendNoRightsMessage(right: string | readonly string[] | null | undefined): Promise<void> {
-    const name = typeof right === 'string' ? this.rightKeys.nameOf(right) : undefined;
-    const what = name !== undefined ? `"${name}"` : 'diese Seite/Funktion!';
-    try {
-      await this.notificationService.alert('Keine Berechtigung!', `Sie haben keine Berechtigung für ${what}`, [
-        { text: 'Ok', role: 'cancel' },
-      ]);
-    } catch (error) {
-      console.error('[AuthService] no-rights alert failed', error);
-    }
+  __sendNoRightsMessage(right: string | readonly string[] | null | undefined): Promise<void> {
+    return this.noRightsAlert.show(right);
   }
 
   // --- internals ---
@@ -354,45 +336,12 @@ export class AuthService {
     this.store.write(key, encoded);
   }
 
-  private preloadImages(record: AuthRecord): void {
-    const sources: string[] = [];
-    if (Array.isArray(record.companies)) {
-      for (const company of record.companies) {
-        if (company?.logo) {
-          sources.push(company.logo);
-        }
-      }
-    }
-    if (record.user?.profilePicture) {
-      sources.push(record.user.profilePicture);
-    }
-    this.imagePreloader.preload(sources);
-  }
-
   private tokenLoginToast(failure: HttpErrorResponse): { header: string; message: string } | null {
-    if (failure.status === 403) {
-      return { header: 'Login abgelaufen', message: 'Du wurdest ausgeloggt! Bitte logge dich erneut ein!' };
-    }
-    if (failure.status !== 404) {
-      return null;
-    }
-    if (failure.message.includes('Token')) {
-      return { header: 'Token abgelaufen', message: SESSION_INVALID };
-    }
-    if (failure.message.includes('User')) {
-      return { header: 'Nutzer nicht gefunden', message: SESSION_INVALID };
-    }
-    return { header: 'Login abgelaufen', message: 'Bitte logge dich erneut ein!' };
+    return tokenLoginRefusal(failure);
   }
 
   private toLoginError(failure: unknown): LoginError {
-    const body: unknown = failure instanceof HttpErrorResponse ? failure.error : undefined;
-    const text = isRecord(body) && typeof (body as ServerErrorBody).message === 'string' ? (body as ServerErrorBody).message : undefined;
-    if (text === undefined) {
-      return {};
-    }
-    const known = LOGIN_ERRORS.get(text);
-    return known ? { ...known } : { message: text };
+    return signInError(failure);
   }
 
   private async isTokenValid(token: string): Promise<boolean> {

@@ -23,6 +23,16 @@ export interface SimAnswer {
   delay?: number;
 }
 
+/** A field of a JSON body; nothing when the body is no object. */
+export function field(body: unknown, name: string): unknown {
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
+}
+
+/** A refusal as the operator's services give it: the status, optionally its own status text, and `{ message }`. */
+export function refusal(status: number, message: string, statusText?: string): SimAnswer {
+  return { status, statusText, body: { message } };
+}
+
 export type Handler = (request: SimRequest) => SimAnswer | Promise<SimAnswer>;
 
 interface RouteEntry {

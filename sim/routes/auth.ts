@@ -2,26 +2,15 @@ import { randomBytes } from 'node:crypto';
 
 import type { SimContext } from '../context';
 import { passwordDigest, type FixtureUser } from '../fixtures';
-import type { SimAnswer } from '../http';
+import { field, refusal } from '../http';
+import { isExpired } from '../session';
 import type { SessionToken, SimState } from '../state';
 
 /** How long a session token lasts. */
 const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 
-function field(body: unknown, name: string): unknown {
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
-}
-
-function refusal(status: number, message: string, statusText?: string): SimAnswer {
-  return { status, statusText, body: { message } };
-}
-
 function expiresAt(): string {
   return new Date(Date.now() + TOKEN_LIFETIME_MS).toISOString();
-}
-
-function isExpired(session: SessionToken): boolean {
-  return Date.parse(session.expiryTime) <= Date.now();
 }
 
 function issueToken(state: SimState, user: FixtureUser): SessionToken {

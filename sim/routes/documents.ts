@@ -1,6 +1,7 @@
 import type { SimContext } from '../context';
 import { findOrder, type SimRecord } from '../disposition';
 import type { SimAnswer, SimRequest } from '../http';
+import { sessionUser } from '../session';
 import type { SimState } from '../state';
 
 /** The content of one document, kept in memory; file paths are never built from requests. */
@@ -96,10 +97,7 @@ function addContent(state: SimState, request: SimRequest, title: string, content
 }
 
 function isSignedIn(state: SimState, request: SimRequest): boolean {
-  const header = request.headers.authorization ?? '';
-  const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
-  const session = state.tokens.get(token);
-  return !!session && !session.revoked && Date.parse(session.expiryTime) > Date.now();
+  return sessionUser(state, request.headers.authorization) !== undefined;
 }
 
 /** The order of the path, when it exists and the caller is signed in; else the refusal. */

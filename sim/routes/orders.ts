@@ -1,7 +1,8 @@
 import type { SimContext } from '../context';
 import { findOrder, SimRecord, SimTour } from '../disposition';
-import type { SimAnswer, SimRequest } from '../http';
+import { refusal, type SimAnswer, type SimRequest } from '../http';
 import { ORDER_BUTTONS } from '../order-fixtures';
+import { sessionUser } from '../session';
 import type { SimState } from '../state';
 
 const ORDER_PATH = '/disposition/tour/company/:companyId/tour/:tourId/order/:orderId';
@@ -16,8 +17,6 @@ const ACTIONS: readonly { suffix: string; flag: string; state: string }[] = [
   { suffix: 'cancel', flag: 'cancel', state: 'canceled' },
 ];
 
-const refusal = (status: number, message: string): SimAnswer => ({ status, body: { message } });
-
 /** A whole positive number from a path segment or a body field, else null. */
 function id(value: unknown): number | null {
   const number = typeof value === 'number' ? value : typeof value === 'string' && /^[1-9][0-9]*$/.test(value) ? Number(value) : NaN;
@@ -26,13 +25,7 @@ function id(value: unknown): number | null {
 
 /** The staff id of the signed-in user in that company, read from the bearer token; null for anyone else. */
 function staffOf(state: SimState, request: SimRequest, companyId: number | null): number | null {
-  const header = request.headers['authorization'];
-  const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
-  const session = state.tokens.get(token);
-  if (!session || session.revoked || Date.parse(session.expiryTime) <= Date.now()) {
-    return null;
-  }
-  const user = state.users.find((entry) => entry.id === session.userId);
+  const user = sessionUser(state, request.headers.authorization);
   return user?.companies.find((company) => company.id === companyId)?.staff.id ?? null;
 }
 

@@ -3,7 +3,8 @@ import { Server, Socket } from 'socket.io';
 
 import type { SimContext } from '../context';
 import { findTour } from '../disposition';
-import type { FixtureUser } from '../fixtures';
+import { field } from '../http';
+import { sessionUser } from '../session';
 import type { SimState } from '../state';
 import { DISPATCHER_ID, SimChatConnection, SimChatMessage, SimChatParticipant } from '../tour-chat';
 
@@ -61,19 +62,12 @@ function withoutTour(message: SimChatMessage): Omit<SimChatMessage, 'tourId'> {
   return copy as Omit<SimChatMessage, 'tourId'>;
 }
 
-function field(body: unknown, name: string): unknown {
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
-}
-
 /**
  * Who may join: the bearer token of the handshake names a signed-in user, the staff id is that
  * user's staff record in the named company, and the tour belongs to that company.
  */
 function identify(state: SimState, socket: Socket, body: unknown): Identity | null {
-  const header = socket.handshake.headers.authorization;
-  const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : null;
-  const session = token ? state.tokens.get(token) : undefined;
-  const user: FixtureUser | undefined = session && !session.revoked ? state.users.find((entry) => entry.id === session.userId) : undefined;
+  const user = sessionUser(state, socket.handshake.headers.authorization);
   const [companyId, staffId, tourId] = ['companyId', 'staffId', 'tourId'].map((name) => field(body, name));
   const company = user?.companies.find((entry) => entry.id === companyId);
   const tour = typeof tourId === 'number' ? findTour(state.disposition, tourId) : undefined;

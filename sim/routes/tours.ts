@@ -1,27 +1,9 @@
 import type { SimContext } from '../context';
 import { dayText, findTour, SimDisposition, SimRecord, SimTour } from '../disposition';
 import type { FixtureUser } from '../fixtures';
-import type { SimAnswer, SimRequest } from '../http';
+import { field, refusal } from '../http';
+import { sessionUser } from '../session';
 import type { SimState } from '../state';
-
-function field(body: unknown, name: string): unknown {
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
-}
-
-function refusal(status: number, message: string): SimAnswer {
-  return { status, body: { message } };
-}
-
-/** The signed-in user of a request's "Authorization: Bearer ..." header, or nothing. */
-export function requestUser(state: SimState, request: SimRequest): FixtureUser | undefined {
-  const header = request.headers['authorization'];
-  const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
-  const session = state.tokens.get(token);
-  if (!session || session.revoked || Date.parse(session.expiryTime) <= Date.now()) {
-    return undefined;
-  }
-  return state.users.find((user) => user.id === session.userId);
-}
 
 /** The user's staff id in that company, or nothing when the user does not work for it. */
 function staffOf(user: FixtureUser, companyId: unknown): number | undefined {
@@ -92,7 +74,7 @@ function generatedDay(disposition: SimDisposition, count: number, orders: number
  */
 export function tourRoutes({ dispatch, state }: SimContext): void {
   dispatch.post('/disposition/tour/list', (request) => {
-    const user = requestUser(state(), request);
+    const user = sessionUser(state(), request.headers.authorization);
     if (!user) {
       return refusal(401, 'Unauthorized');
     }
@@ -111,7 +93,7 @@ export function tourRoutes({ dispatch, state }: SimContext): void {
   });
 
   dispatch.post('/disposition/tour/order/list', (request) => {
-    const user = requestUser(state(), request);
+    const user = sessionUser(state(), request.headers.authorization);
     if (!user) {
       return refusal(401, 'Unauthorized');
     }
@@ -126,7 +108,7 @@ export function tourRoutes({ dispatch, state }: SimContext): void {
 
   for (const name of Object.keys(ACTIONS) as TourActionName[]) {
     dispatch.get(`/disposition/tour/company/:companyId/tour/:tourId/${name}`, (request) => {
-      const user = requestUser(state(), request);
+      const user = sessionUser(state(), request.headers.authorization);
       if (!user) {
         return refusal(401, 'Unauthorized');
       }

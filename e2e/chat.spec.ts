@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { APP_URL } from './support/ports';
+import { closeAlert } from './support/pages';
 import { signIn, storedSession, submitLogin, unexpectedErrors } from './support/session';
 
 const CHAT = '/main/tours/details/101/chat';
@@ -47,14 +48,6 @@ async function standsRight(bubble: Locator): Promise<boolean> {
     throw new Error('bubble not drawn');
   }
   return width - (box.x + box.width) < box.x;
-}
-
-async function alertShown(page: Page, header: string, message: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText(header);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.getByRole('button', { name: 'Ok' }).click();
-  await expect(alert).toHaveCount(0);
 }
 
 test.describe('tour chat', () => {
@@ -174,7 +167,7 @@ test.describe('tour chat', () => {
 
     await openChat(page);
 
-    await alertShown(page, 'Fehler', 'Fehler beim Anmelden als Client');
+    await closeAlert(page, 'Fehler', 'Fehler beim Anmelden als Client');
     await expect(bubbles(page)).toHaveCount(0);
     expect(unexpectedErrors(consoleErrors, /^\[TourChatService\] join refused/)).toEqual([]);
   });
@@ -190,7 +183,7 @@ test.describe('tour chat', () => {
 
     await send(page, 'Paletten sind geladen.');
 
-    await alertShown(page, 'Fehler', 'Nachricht konnte nicht gesendet werden!');
+    await closeAlert(page, 'Fehler', 'Nachricht konnte nicht gesendet werden!');
     const textarea = page.locator('app-tour-chat ion-textarea textarea');
     await expect(textarea).toHaveValue('Paletten sind geladen.');
     await expect(bubbles(page)).toHaveCount(3);

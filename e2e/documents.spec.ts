@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { filesPage, resumeApp } from './support/pages';
 import { failedRequest, signIn, unexpectedErrors } from './support/session';
 
 const FILES_PAGE = '/main/tours/details/101/order/1001/files';
@@ -12,7 +13,6 @@ const PDF = join(__dirname, 'files', 'lieferschein.pdf');
 const PNG = join(__dirname, 'files', 'foto.png');
 const UPLOAD_FAILED = 'Beim Hochladen der Datei ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.';
 
-const filesPage = (page: Page) => page.locator('app-tour-order-files');
 const rows = (page: Page) => filesPage(page).locator('ion-item-sliding');
 const row = (page: Page, title: string) => rows(page).filter({ has: page.locator('h2', { hasText: title }) });
 // A closing alert stays in the document until its animation has ended, so the newest one is read.
@@ -191,7 +191,7 @@ test.describe('order documents', () => {
 
     // A failed load at the return to the app keeps the list.
     await sim.script({ method: 'POST', path: '/disposition/tour/order/1001/files', status: 500, body: {} });
-    await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    await resumeApp(page);
     await expectAlert(page, 'Fehler', 'Beim Laden der Dateien ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.');
     await closeAlert(page);
     await expect(rows(page)).toHaveCount(2);

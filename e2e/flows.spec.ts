@@ -3,19 +3,13 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { alert, chatPage, filesPage, openTour, orderPage, orderRows, resumeApp, tourList, tourPage } from './support/pages';
 import { APP_URL } from './support/ports';
 import { signIn, submitLogin } from './support/session';
 import type { Sim } from './support/sim';
 
 // The driver's way through the app across its areas: tour list, tour page, order page, documents and chat.
 // fahrer@trevia.test (user 1) drives for company 7 as staff member 11; tour 101 with order 1001 lies today.
-
-const tourList = (page: Page) => page.locator('app-tours');
-const tourPage = (page: Page) => page.locator('app-tour');
-const orderPage = (page: Page) => page.locator('app-tour-order');
-const filesPage = (page: Page) => page.locator('app-tour-order-files');
-const chatPage = (page: Page) => page.locator('app-tour-chat');
-const alert = (page: Page) => page.locator('ion-alert');
 
 /** The back button of the page that is shown (hidden pages stay in the document). */
 const backButton = (page: Locator) => page.locator('ion-header:not([collapse]) ion-back-button');
@@ -27,30 +21,11 @@ async function count(sim: Sim, method: string, path: string): Promise<number> {
   return (await sim.log({ method, path })).length;
 }
 
-/** The app comes back to the foreground, as the toolkit reports it on the web. */
-async function resumeApp(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('resume')));
-}
-
-/** "Caption: value" of every row of the order page's info cards. */
-async function orderRows(page: Page): Promise<string[]> {
-  return orderPage(page)
-    .locator('ion-card ion-item')
-    .evaluateAll((items) =>
-      items.map((item) => `${item.querySelector('p')?.textContent?.trim()}: ${item.querySelector('h3')?.textContent?.trim() ?? ''}`),
-    );
-}
-
-async function openTourFromList(page: Page, number: string): Promise<void> {
-  await tourList(page).locator('.tour-row', { hasText: number }).click();
-  await expect(tourPage(page).locator('.order-row').first()).toBeVisible();
-}
-
 test.describe('flows across the areas', () => {
   test('tour list → tour → order → documents and back again, each page with its data', async ({ page, sim, consoleErrors }) => {
     await signIn(page);
 
-    await openTourFromList(page, 'T-101');
+    await openTour(page, 'T-101');
     await expect(page).toHaveURL(url('/main/tours/details/101'));
     await expect(tourPage(page).locator('ion-toolbar ion-title').first()).toHaveText('T-101 (Hamburg Hafen)');
     await expect(tourPage(page).locator('.order-row')).toHaveCount(1);
@@ -101,7 +76,7 @@ test.describe('flows across the areas', () => {
     consoleErrors,
   }) => {
     await signIn(page);
-    await openTourFromList(page, 'T-101');
+    await openTour(page, 'T-101');
 
     await tourPage(page).locator('ion-header:not([collapse])').getByRole('button', { name: 'Chat' }).click();
     await expect(page).toHaveURL(url('/main/tours/details/101/chat'));
@@ -123,7 +98,7 @@ test.describe('flows across the areas', () => {
 
   test('the chat opened a second time shows its history once and still sends', async ({ page, sim, consoleErrors }) => {
     await signIn(page);
-    await openTourFromList(page, 'T-101');
+    await openTour(page, 'T-101');
     const chatButton = tourPage(page).locator('ion-header:not([collapse])').getByRole('button', { name: 'Chat' });
     const bubbles = chatPage(page).locator('.chats-group ion-item.chat-bubble');
 
@@ -271,7 +246,7 @@ test.describe('flows across the areas', () => {
     const afterSwitch = lists.slice(listsBefore);
     expect(afterSwitch.map((entry) => (entry.body as { companyId: number }).companyId)).toEqual(afterSwitch.map(() => 8));
 
-    await openTourFromList(page, 'S-150');
+    await openTour(page, 'S-150');
     await expect(page).toHaveURL(url('/main/tours/details/150'));
     await expect(tourPage(page).locator('.order-row')).toContainText('A-1501');
     const [orderList] = await sim.log({ method: 'POST', path: '/disposition/tour/order/list' });
@@ -287,7 +262,7 @@ test.describe('flows across the areas', () => {
     await resumeApp(page);
     await expect.poll(() => count(sim, 'POST', '/disposition/tour/list')).toBe(2);
 
-    await openTourFromList(page, 'T-101');
+    await openTour(page, 'T-101');
     await expect(tourList(page)).toHaveClass(/ion-page-hidden/);
     await expect.poll(() => count(sim, 'POST', '/disposition/tour/order/list')).toBe(1);
     await resumeApp(page);

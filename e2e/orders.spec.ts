@@ -1,33 +1,23 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { alert, orderPage, orderRows } from './support/pages';
 import { APP_URL } from './support/ports';
 import { failedRequest, recordOverlays, seenOverlays, signIn, unexpectedErrors } from './support/session';
 
 // fahrer@trevia.test drives the stand-in's tours 301 (started), 302 (accepted, not started) and 303 (no longer available).
-const orderPage = (tourId: number, orderId: number) => `/main/tours/details/${tourId}/order/${orderId}`;
+const orderAddress = (tourId: number, orderId: number) => `/main/tours/details/${tourId}/order/${orderId}`;
 const actionPath = (tourId: number, orderId: number, suffix: string) =>
   `/disposition/tour/company/7/tour/${tourId}/order/${orderId}/${suffix}`;
 
-const page$ = (page: Page) => page.locator('app-tour-order');
-const title = (page: Page) => page$(page).locator('ion-header ion-title').first();
-const actionButtons = (page: Page) => page$(page).locator('app-tour-order-buttons ion-button');
-const alert = (page: Page) => page.locator('ion-alert');
+const title = (page: Page) => orderPage(page).locator('ion-header ion-title').first();
+const actionButtons = (page: Page) => orderPage(page).locator('app-tour-order-buttons ion-button');
 const sheet = (page: Page) => page.locator('ion-action-sheet');
-
-/** "Caption: value" of every row of the info cards. */
-async function rows(page: Page): Promise<string[]> {
-  return page$(page)
-    .locator('ion-card ion-item')
-    .evaluateAll((items) =>
-      items.map((item) => `${item.querySelector('p')?.textContent?.trim()}: ${item.querySelector('h3')?.textContent?.trim() ?? ''}`),
-    );
-}
 
 async function openOrder(page: Page, tourId: number, orderId: number): Promise<void> {
   await signIn(page);
-  await page.goto(orderPage(tourId, orderId));
-  await expect(page$(page).locator('ion-card').first()).toBeVisible();
+  await page.goto(orderAddress(tourId, orderId));
+  await expect(orderPage(page).locator('ion-card').first()).toBeVisible();
 }
 
 /** Planned arrival and customer window as the device shows them (the browser runs in Europe/Berlin). */
@@ -62,7 +52,7 @@ test.describe('order page', () => {
 
     await expect(title(page)).toHaveText('A-3001');
     const { arrival, window } = await localTexts(page, plannedArrival(), 900);
-    expect(await rows(page)).toEqual([
+    expect(await orderRows(page)).toEqual([
       'Auftragsnummer: A-3001',
       'Auftragsname: Paletten liefern',
       'Auftragsdauer: 1.5 Minuten',
@@ -77,7 +67,7 @@ test.describe('order page', () => {
       'Telefon/Handy: +49 40 1234567',
       'E-Mail: jana.kurz@hafen.test',
     ]);
-    await expect(page$(page).locator('ion-item-divider')).toHaveText('Kontakt');
+    await expect(orderPage(page).locator('ion-item-divider')).toHaveText('Kontakt');
     await expect(actionButtons(page)).toHaveText(['Navigation starten', 'Fertig!', 'Abbrechen', 'Ich muss warten...']);
 
     await actionButtons(page).getByText('Ich muss warten...').click();
@@ -175,18 +165,18 @@ test.describe('order page', () => {
     await openOrder(page, 301, 3003);
 
     await expect(title(page)).toHaveText('Wartung Kühlanlage');
-    await expect(page$(page).locator('app-tour-order-stats')).toHaveText('Wartet auf Entscheidung!');
-    const shown = await rows(page);
+    await expect(orderPage(page).locator('app-tour-order-stats')).toHaveText('Wartet auf Entscheidung!');
+    const shown = await orderRows(page);
     expect(shown).toContain('Typ: Service');
     expect(shown).toContain('Ziel: ');
     expect(shown.slice(-1)).toEqual(['Dokumente: Hier Dateien hochladen']);
-    await expect(page$(page).locator('ion-item-divider')).toHaveText('Kontakt');
+    await expect(orderPage(page).locator('ion-item-divider')).toHaveText('Kontakt');
     await expect(actionButtons(page)).toHaveText(['Akzeptieren', 'Ablehnen']);
 
     await actionButtons(page).getByText('Akzeptieren').click();
 
     await expect(actionButtons(page)).toHaveText(['Navigation starten', 'Fertig!', 'Abbrechen', 'Ich muss warten...']);
-    await expect(page$(page).locator('app-tour-order-stats')).toHaveCount(0);
+    await expect(orderPage(page).locator('app-tour-order-stats')).toHaveCount(0);
 
     await actionButtons(page).getByText('Navigation starten').click();
     await expect(alert(page).locator('.alert-title')).toHaveText('Navigation nicht möglich');
@@ -208,7 +198,7 @@ test.describe('order page', () => {
     await expect(alert(page).locator('.alert-title')).toHaveText('Fehler');
     await expect(alert(page).locator('.alert-message')).toHaveText('Der Auftrag konnte nicht abgelehnt werden!');
     await alert(page).getByRole('button', { name: 'Ok' }).click();
-    await expect(page$(page).locator('app-tour-order-stats')).toHaveText('Wartet auf Entscheidung!');
+    await expect(orderPage(page).locator('app-tour-order-stats')).toHaveText('Wartet auf Entscheidung!');
     await expect(actionButtons(page)).toHaveText(['Akzeptieren', 'Ablehnen']);
     expect((await sim.log({ method: 'POST', path: '/disposition/tour/order/3003' })).length).toBe(2);
 
@@ -219,8 +209,8 @@ test.describe('order page', () => {
     test('not yet started: the button is disabled with its hint', async ({ page }) => {
       await openOrder(page, 302, 3021);
 
-      await expect(page$(page).getByRole('button', { name: 'Navigation starten' })).toBeDisabled();
-      await expect(page$(page).locator('app-tour-order-navigation-button .hint')).toHaveText(
+      await expect(orderPage(page).getByRole('button', { name: 'Navigation starten' })).toBeDisabled();
+      await expect(orderPage(page).locator('app-tour-order-navigation-button .hint')).toHaveText(
         'Du musst die Tour akzeptieren & starten, bevor du die Navigation starten kannst!',
       );
     });
@@ -228,7 +218,7 @@ test.describe('order page', () => {
     test('a tour no longer available says so', async ({ page }) => {
       await openOrder(page, 303, 3031);
 
-      await expect(page$(page).locator('app-tour-order-navigation-button .hint')).toHaveText('Die Tour ist nicht mehr verfügbar.');
+      await expect(orderPage(page).locator('app-tour-order-navigation-button .hint')).toHaveText('Die Tour ist nicht mehr verfügbar.');
     });
   });
 
@@ -256,7 +246,7 @@ test.describe('order page', () => {
     await openOrder(page, 301, 3002);
 
     await expect(title(page)).toHaveText('<b>A-3002</b>');
-    expect(await rows(page)).toContain(`Auftragstext: ${markup}`);
+    expect(await orderRows(page)).toContain(`Auftragstext: ${markup}`);
     await actionButtons(page).getByText('Navigation starten').click();
     await expect(sheet(page).getByRole('button')).toHaveText([markup, 'Karten <i>2</i>', 'Schließen']);
     await sheet(page).getByRole('button', { name: 'Schließen' }).click();
@@ -275,13 +265,13 @@ test.describe('order page', () => {
     await signIn(page);
     await sim.script({ method: 'POST', path: '/disposition/tour/order/3001', status: 500, body: { message: 'kaputt' } });
 
-    await page.goto(orderPage(301, 3001));
+    await page.goto(orderAddress(301, 3001));
 
     await expect(alert(page).locator('.alert-message')).toHaveText(
       'Beim Laden der Daten ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.',
     );
-    await expect(page$(page).locator('ion-card')).toHaveCount(0);
-    await expect(page$(page).locator('ion-spinner')).toHaveCount(0);
+    await expect(orderPage(page).locator('ion-card')).toHaveCount(0);
+    await expect(orderPage(page).locator('ion-spinner')).toHaveCount(0);
     expect(unexpectedErrors(consoleErrors, failedRequest(500), /^\[TourOrderPage\]/)).toEqual([]);
   });
 
@@ -290,7 +280,7 @@ test.describe('order page', () => {
 
     await page.goto('/main/tours/details/301/order/abc');
 
-    await expect(page$(page).locator('ion-spinner')).toBeVisible();
+    await expect(orderPage(page).locator('ion-spinner')).toBeVisible();
     expect(await sim.log({ method: 'POST', path: /^\/disposition\/tour\/order\// })).toEqual([]);
   });
 });

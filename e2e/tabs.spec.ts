@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { resumeApp } from './support/pages';
 import { APP_URL } from './support/ports';
 import { signIn } from './support/session';
 
 const toursBadge = (page: Page) => page.locator('app-tabs ion-tab-button[tab="tours"] ion-badge');
-
-/** The app fetches the open tasks again when it comes back to the foreground. */
-async function resumeApp(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('resume')));
-}
 
 // fahrer@trevia.test works for company 7 as staff member 11; the user id is 1.
 const SESSION_TASKS = [

@@ -1,27 +1,10 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './support/fixtures';
+import { alert, closeAlert, openTour, tourList, tourPage } from './support/pages';
 import { failedRequest, signIn, unexpectedErrors } from './support/session';
 
 /** "YYYY-MM-DD" of today plus `offset` days in the browser's time zone (the config's Europe/Berlin). */
 function berlinDay(offset = 0): string {
   return new Date(Date.now() + offset * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Europe/Berlin' });
-}
-
-const tourList = (page: Page) => page.locator('app-tours');
-const tourPage = (page: Page) => page.locator('app-tour');
-const alert = (page: Page) => page.locator('ion-alert');
-
-async function closeAlert(page: Page, header: string, message: string): Promise<void> {
-  await expect(alert(page).locator('.alert-title')).toHaveText(header);
-  await expect(alert(page).locator('.alert-message')).toHaveText(message);
-  await alert(page).getByRole('button', { name: 'Ok' }).click();
-  await expect(alert(page)).toHaveCount(0);
-}
-
-async function openTour(page: Page, number: string): Promise<void> {
-  await tourList(page).locator('.tour-row', { hasText: number }).click();
-  await expect(tourPage(page).locator('.order-row').first()).toBeVisible();
 }
 
 test.describe('tours', () => {

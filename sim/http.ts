@@ -161,6 +161,11 @@ export class SimService {
     return this.on('DELETE', pattern, handler);
   }
 
+  /** The registered routes, in the order they are matched. */
+  registeredRoutes(): { method: string; pattern: string }[] {
+    return this.routes.map(({ method, pattern }) => ({ method, pattern }));
+  }
+
   listen(port: number): Promise<void> {
     return new Promise((resolve, reject) => {
       this.server.once('error', reject);

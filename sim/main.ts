@@ -1,35 +1,7 @@
 import { resolve } from 'node:path';
 
-import type { SimContext } from './context';
-import { SimControl, SimService } from './http';
-import { authRoutes } from './routes/auth';
-import { cloudMessageRoutes } from './routes/cloud-message';
-import { controlRoutes } from './routes/control';
-import { deviceRoutes } from './routes/device';
-import { documentRoutes } from './routes/documents';
-import { linkRoutes } from './routes/links';
-import { orderRoutes } from './routes/orders';
-import { platformRoutes } from './routes/platform';
-import { tourChatRoutes } from './routes/tour-chat';
-import { tourRoutes } from './routes/tours';
-import { urlRoutes } from './routes/urls';
-import { createState, SimState } from './state';
+import { createStandIn } from './stand-in';
 import { serveApp } from './static';
-
-/** Route modules; a new area adds its module here. */
-const MODULES: ((context: SimContext) => void)[] = [
-  controlRoutes,
-  platformRoutes,
-  linkRoutes,
-  cloudMessageRoutes,
-  authRoutes,
-  urlRoutes,
-  deviceRoutes,
-  tourChatRoutes,
-  documentRoutes,
-  tourRoutes,
-  orderRoutes,
-];
 
 /**
  * Options (environment): SIM_PORT base port (dispatch API; platform API +1, link service +2),
@@ -38,20 +10,7 @@ const MODULES: ((context: SimContext) => void)[] = [
 async function main(): Promise<void> {
   const basePort = Number(process.env['SIM_PORT'] ?? 8100);
   const quiet = process.env['SIM_QUIET'] === '1';
-  const control = new SimControl();
-  let state: SimState = createState();
-  const context: SimContext = {
-    dispatch: new SimService('dispatch', control, quiet),
-    platform: new SimService('platform', control, quiet),
-    links: new SimService('links', control, quiet),
-    control,
-    state: () => state,
-    reset: () => {
-      state = createState();
-      control.clear();
-    },
-  };
-  MODULES.forEach((register) => register(context));
+  const context = createStandIn(quiet);
 
   await context.dispatch.listen(basePort);
   await context.platform.listen(basePort + 1);

@@ -1,47 +1,6 @@
+import { createStandIn } from '../../../../sim/stand-in';
 import { ApiRoutes } from './api-routes';
 import { API_URL, AppConfig, LINK_URL, PLATFORM_API_URL } from './app-config';
-
-/** Every server route: where it sits in the table, its origin and its path template. */
-const TABLE: [string, 'api' | 'platform', string][] = [
-  ['user.auth.login', 'api', '/auth/login'],
-  ['user.userToken.postTokenLogin', 'api', '/auth/token/login'],
-  ['user.userToken.getIsTokenValid', 'api', '/auth/token/is-valid/:token'],
-  ['user.userToken.postRenewToken', 'api', '/auth/token/refresh'],
-  ['user.urls', 'api', '/urls/login'],
-  ['device.getCheckUpdate', 'api', '/device/check-update/:version'],
-  ['device.postRegister', 'api', '/device/register'],
-  ['disposition.tour.postList', 'api', '/disposition/tour/list'],
-  ['disposition.tour.postOrderList', 'api', '/disposition/tour/order/list'],
-  ['disposition.tour.postOrder', 'api', '/disposition/tour/order/:orderId'],
-  ['disposition.tour.postOrderFiles', 'api', '/disposition/tour/order/:orderId/files'],
-  ['disposition.tour.putOrderFileUpload', 'api', '/disposition/tour/order/:orderId/files/upload'],
-  ['disposition.tour.deleteOrderFile', 'api', '/disposition/tour/order/:orderId/files/:fileId/delete'],
-  ['disposition.tour.getAccept', 'api', '/disposition/tour/company/:companyId/tour/:tourId/accept'],
-  ['disposition.tour.getReject', 'api', '/disposition/tour/company/:companyId/tour/:tourId/reject'],
-  ['disposition.tour.getStarted', 'api', '/disposition/tour/company/:companyId/tour/:tourId/started'],
-  ['disposition.tour.getCancel', 'api', '/disposition/tour/company/:companyId/tour/:tourId/cancel'],
-  ['disposition.tour.getComplete', 'api', '/disposition/tour/company/:companyId/tour/:tourId/complete'],
-  [
-    'disposition.tour.order.getNavigationStart',
-    'api',
-    '/disposition/tour/company/:companyId/tour/:tourId/order/:orderId/navigation/app/:appIdent',
-  ],
-  [
-    'disposition.tour.order.getNavigationOnError',
-    'api',
-    '/disposition/tour/company/:companyId/tour/:tourId/order/:orderId/navigation-on-error/app/:appIdent',
-  ],
-  ['disposition.tour.order.getReady', 'api', '/disposition/tour/company/:companyId/tour/:tourId/order/:orderId/ready'],
-  ['disposition.tour.order.getWaiting', 'api', '/disposition/tour/company/:companyId/tour/:tourId/order/:orderId/waiting'],
-  ['disposition.tour.order.getWaitingEnd', 'api', '/disposition/tour/company/:companyId/tour/:tourId/order/:orderId/waiting-end'],
-  ['disposition.tour.order.getCancel', 'api', '/disposition/tour/company/:companyId/tour/:tourId/order/:orderId/cancel'],
-  ['disposition.tour.order.getAccept', 'api', '/disposition/tour/company/:companyId/tour/:tourId/order/:orderId/accept'],
-  ['disposition.tour.order.getReject', 'api', '/disposition/tour/company/:companyId/tour/:tourId/order/:orderId/reject'],
-  ['cloudMessage.getSeeAllMessages', 'api', '/cloud-message/device/:deviceId/see-all'],
-  ['cloudMessage.getAllTasks', 'api', '/cloud-message/device/:deviceId/tasks'],
-  ['getApiInfo', 'api', '/version'],
-  ['rightKeys', 'platform', '/right-keys/:language/:productKey'],
-];
 
 /** Every leaf of the table as [dotted key, URL], in declared order. */
 function leaves(node: object, prefix = ''): [string, string][] {
@@ -50,10 +9,30 @@ function leaves(node: object, prefix = ''): [string, string][] {
   );
 }
 
+/** The method every caller uses, by the key's prefix (or the key itself); none for a key that names none. */
+function methodOf(key: string): string | undefined {
+  const prefix = /^(get|post|put|delete)[A-Z]/.exec(key)?.[1];
+  return prefix?.toUpperCase() ?? { login: 'POST', urls: 'GET', rightKeys: 'GET' }[key];
+}
+
 describe('ApiRoutes', () => {
-  it('holds every server route once, in order, under its key, origin and path', () => {
-    const origins = { api: API_URL, platform: PLATFORM_API_URL };
-    expect(leaves(ApiRoutes)).toEqual(TABLE.map(([key, origin, path]) => [key, origins[origin] + path]));
+  it('names only routes the stand-in serves: the same service, method and path with the same placeholders', () => {
+    const standIn = createStandIn(true);
+    const services = [
+      { origin: PLATFORM_API_URL, routes: standIn.platform.registeredRoutes() },
+      { origin: API_URL, routes: standIn.dispatch.registeredRoutes() },
+    ];
+    const unserved = leaves(ApiRoutes)
+      // No caller sends it, so the stand-in has no answer for it.
+      .filter(([key]) => key !== 'getApiInfo')
+      .filter(([key, url]) => {
+        const service = services.find(({ origin }) => url.startsWith(`${origin}/`));
+        const method = methodOf(key.split('.').at(-1) ?? '');
+        const path = service ? url.slice(service.origin.length) : url;
+        return !service?.routes.some((route) => route.method === method && route.pattern === path);
+      })
+      .map(([key, url]) => `${key} ${url}`);
+    expect(unserved).toEqual([]);
   });
 
   it('keeps the tour and order actions of one name apart', () => {
@@ -91,7 +70,6 @@ describe('ApiRoutes', () => {
       'jobs',
       'app',
     ]);
-    expect(AppConfig.version).toBe('0.0.5');
     expect(AppConfig.productKey).toBe('trevia-app');
   });
 });

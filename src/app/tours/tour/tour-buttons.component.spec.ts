@@ -237,11 +237,13 @@ describe('TourButtonsComponent', () => {
     expect(confirms[0].header).toBe('Hafen');
   });
 
-  it('tourChange completes with the time once the host calls back', async () => {
-    const { component } = await setUp({ id: 1 });
-    const before = Date.now();
-    const at = await component.tourChange();
-    expect(at).toBeGreaterThanOrEqual(before);
+  it('tourChange asks the host to reload once and completes only when the host has called back', async () => {
+    const { component, events } = await setUp({ id: 1 });
+    const change = component.tourChange().then(() => events.push('change done'));
+    await Promise.resolve();
+    expect(events).toEqual(['reload (state undefined)']);
+    await change;
+    expect(events).toEqual(['reload (state undefined)', 'reloaded', 'change done']);
   });
 
   it('runs the action of the tapped button', async () => {

@@ -28,6 +28,7 @@ import { NotificationService } from '../../core/notification/notification.servic
 import { pageLoadTriggers } from '../../core/page-load/page-load-triggers';
 import { PageLoads } from '../../core/page-load/page-loads';
 import { PlatformService } from '../../core/platform/platform.service';
+import { ListRowComponent } from '../shared/list-row.component';
 import { StepwiseRows } from '../shared/stepwise-rows';
 import { calendarDayAsUtc, dayPickerValue, pickedDay } from './tour-day';
 import { firstRows, groupTours, isTourListResponse, ListedTour, listTours, TourGroup } from './tour-list-view';
@@ -54,6 +55,7 @@ const PLACEHOLDER_ROWS = Array.from({ length: 31 }, (_, index) => index);
     IonIcon,
     IonSkeletonText,
     CardInfoBoxComponent,
+    ListRowComponent,
   ],
   templateUrl: './tours.page.html',
   styleUrl: './tours.page.scss',

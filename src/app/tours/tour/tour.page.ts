@@ -26,6 +26,7 @@ import { NotificationService } from '../../core/notification/notification.servic
 import { pageLoadTriggers } from '../../core/page-load/page-load-triggers';
 import { PageLoads } from '../../core/page-load/page-loads';
 import { PlatformService } from '../../core/platform/platform.service';
+import { ListRowComponent } from '../shared/list-row.component';
 import { StepwiseRows } from '../shared/stepwise-rows';
 import { tourName } from '../shared/tour-name';
 import { TourButtonsComponent } from './tour-buttons.component';
@@ -49,6 +50,7 @@ import { TourStatsComponent } from './tour-stats.component';
     IonCard,
     TourStatsComponent,
     TourButtonsComponent,
+    ListRowComponent,
   ],
   templateUrl: './tour.page.html',
   styleUrl: './tour.page.scss',

@@ -91,6 +91,19 @@ describe('ActionRunner', () => {
     expect(steps.filter((step) => step === 'open')).toHaveLength(1);
   });
 
+  it('takes the next tap once the overlay starts to close', async () => {
+    const { runner, steps, loading, road } = setUp();
+    let closed: () => void = () => undefined;
+    loading.dismiss.mockImplementationOnce(() => new Promise<undefined>((resolve) => (closed = () => resolve(undefined))));
+    const first = runner.run(road({ afterSuccess: ['reload', 'dismiss', 'alert'] }));
+    await vi.waitFor(() => expect(loading.dismiss).toHaveBeenCalled());
+    const second = runner.run(road({ afterSuccess: [] }));
+    closed();
+    await Promise.all([first, second]);
+
+    expect(steps.filter((step) => step === 'request')).toHaveLength(2);
+  });
+
   it('logs an overlay that cannot be made and tells the failure alert, sends nothing, and takes the next tap', async () => {
     const { runner, steps, loading, road } = setUp();
     const error = new Error('Failed to fetch dynamically imported module');

@@ -41,6 +41,8 @@ export interface ActionRoad<R = unknown, P = true> {
 /**
  * Runs the actions of one component one at a time. A tap while an action runs does nothing:
  * an overlay is made asynchronously, so its backdrop comes too late to stop a quick second tap.
+ * An action counts as running until its overlay starts to close; a tap from then on starts the
+ * next one, whose overlay the loading service shows once the closing one has gone.
  * Provide it in the component, so each component has its own.
  */
 @Injectable()
@@ -48,26 +50,33 @@ export class ActionRunner {
   private readonly loadingService = inject(LoadingService);
   private readonly notificationService = inject(NotificationService);
 
-  private running = false;
+  /** The running task's own token; null while none runs. */
+  private running: object | null = null;
 
-  /** Runs the task unless another runs; completes when it has ended. */
-  async exclusive(task: () => Promise<unknown>): Promise<void> {
+  /** Runs the task unless another runs; completes when it has ended. The task may free the runner earlier. */
+  async exclusive(task: (release: () => void) => Promise<unknown>): Promise<void> {
     if (this.running) {
       return;
     }
-    this.running = true;
+    const token = {};
+    const release = () => {
+      if (this.running === token) {
+        this.running = null;
+      }
+    };
+    this.running = token;
     try {
-      await task();
+      await task(release);
     } finally {
-      this.running = false;
+      release();
     }
   }
 
   run<R, P = true>(road: ActionRoad<R, P>): Promise<void> {
-    return this.exclusive(() => this.walk(road));
+    return this.exclusive((release) => this.walk(road, release));
   }
 
-  private async walk<R, P>(road: ActionRoad<R, P>): Promise<void> {
+  private async walk<R, P>(road: ActionRoad<R, P>, release: () => void): Promise<void> {
     const prepared = road.prepare ? await road.prepare() : (true as P);
     if (prepared === null || prepared === false) {
       return;
@@ -95,6 +104,9 @@ export class ActionRunner {
     }
     const alert = succeeded ? road.successAlert : road.failureAlert(failure);
     for (const step of succeeded ? road.afterSuccess : road.afterFailure) {
+      if (step === 'dismiss') {
+        release();
+      }
       await this.step(step, road, alert);
     }
   }

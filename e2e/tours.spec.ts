@@ -199,15 +199,11 @@ test.describe('tours', () => {
     await openTour(page, 'T-101');
     const tour = tourPage(page);
     const accept = tour.locator('app-tour-buttons ion-button', { hasText: 'Tour akzeptieren' });
-    const box = await accept.boundingBox();
-    if (!box) {
-      throw new Error('no accept button');
-    }
 
-    // Two taps 10 ms apart, the second before the first one's overlay stands.
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // Two taps 10 ms apart, both reaching the button, as on a phone where the first overlay is still being made.
+    await accept.dispatchEvent('click');
     await page.waitForTimeout(10);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await accept.dispatchEvent('click');
 
     await expect(tour.locator('app-tour-stats')).toHaveText('Tour akzeptiert!');
     await expect(tour.locator('app-tour-buttons ion-button')).toHaveText(['Tour starten']);

@@ -338,19 +338,19 @@ describe('TourOrderPage', () => {
     expect(setup.post).toHaveBeenCalledTimes(2);
   });
 
-  it('drops an older answer that arrives after the reload of an action', async () => {
+  it('drops an older answer that arrives after the reload of an action, whose state the server has left', async () => {
     const setup = await setUp();
     await enter(setup);
     let answerResume: (value: OrderResponse) => void = () => undefined;
     setup.post.mockImplementationOnce(() => new Promise((resolve) => (answerResume = resolve)));
     // A resume load goes out before the accept; the accept's reload is answered first.
     setup.action.next({ reason: Reason.resume, at: new Date() });
-    setup.answers.push(answer(order3001({ state: 'accepted', buttonLevel: { ready: true } })));
+    setup.answers.push(answer(order3001({ state: 'completed' })));
     await setup.page.reload(() => undefined);
-    answerResume(answer(order3001({ state: 'read', buttonLevel: { accept: true } })));
+    answerResume(answer(order3001({ state: 'read' })));
     await setup.settle();
 
-    expect(setup.element.querySelector('app-tour-order-buttons ion-button')?.textContent?.trim()).toBe('Fertig!');
+    expect(statsLabels(setup.element)).toEqual(['Auftrag abgeschlossen!']);
   });
 
   it('applies and tells nothing of a load still in flight once the page has been left', async () => {

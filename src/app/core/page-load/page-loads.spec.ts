@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 
+import { AuthService } from '../auth/auth.service';
+import { PlatformAction, Reason } from '../platform/platform.models';
+import { PlatformService } from '../platform/platform.service';
 import { PageLoads } from './page-loads';
 
 /** A request whose answers the test gives in any order. */
@@ -14,6 +17,14 @@ function setUp() {
   const { calls, request } = pending();
   const shown: string[] = [];
   const told: unknown[] = [];
+  const stack = new BehaviorSubject({});
+  const action = new BehaviorSubject<PlatformAction | null>({ reason: Reason.ready, at: new Date() });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AuthService, useValue: { stack } },
+      { provide: PlatformService, useValue: { action } },
+    ],
+  });
   const loads = TestBed.runInInjectionContext(
     () =>
       new PageLoads<number, string>({
@@ -23,7 +34,7 @@ function setUp() {
         fail: (error) => void told.push(error),
       }),
   );
-  return { loads, calls, shown, told };
+  return { loads, calls, shown, told, stack, action };
 }
 
 describe('PageLoads', () => {
@@ -57,25 +68,29 @@ describe('PageLoads', () => {
     expect(console.error).toHaveBeenCalledWith('[Test] load:', error);
   });
 
-  it('loads for every trigger until stopped, then applies nothing still in flight; a later load works again', async () => {
-    const { loads, calls, shown, told } = setUp();
-    const triggers = new Subject<number>();
-    loads.watch(triggers);
-    triggers.next(1);
-    triggers.next(2);
+  it('loads for every new id, snapshot and resume until stopped, then applies nothing still in flight; a later load works again', async () => {
+    const { loads, calls, shown, told, stack, action } = setUp();
+    const ids = new BehaviorSubject<number | null>(null);
+    loads.watch(ids);
+    ids.next(1);
+    stack.next({});
+    ids.next(2);
+    action.next({ reason: Reason.pause, at: new Date() });
     loads.stop();
-    triggers.next(3);
+    ids.next(3);
+    action.next({ reason: Reason.resume, at: new Date() });
     calls[0].reject(new Error('503'));
     calls[1].resolve('late');
+    calls[2].resolve('late');
     await Promise.resolve();
 
-    expect(calls.map((call) => call.key)).toEqual([1, 2]);
+    expect(calls.map((call) => call.key)).toEqual([1, 1, 2]);
     await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
     expect(shown).toEqual([]);
     expect(told).toEqual([]);
 
     const again = loads.load(4);
-    calls[2].resolve('fresh');
+    calls[3].resolve('fresh');
     expect(await again).toBe('fresh');
     expect(shown).toEqual(['4: fresh']);
   });

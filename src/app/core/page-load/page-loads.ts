@@ -1,6 +1,10 @@
 import { DestroyRef, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 
+import { AuthService } from '../auth/auth.service';
+import { PlatformService } from '../platform/platform.service';
+import { pageLoadTriggers } from './page-load-triggers';
+
 /** What a data page loads and how it shows the outcome. */
 export interface PageLoadRoad<K, A> {
   /** Prefix of the console line of a failure. */
@@ -14,12 +18,14 @@ export interface PageLoadRoad<K, A> {
 }
 
 /**
- * The loads of a data page. Only the newest load may change the page: an answer or failure
- * overtaken by a later load is dropped (logged, not told), and once the page has been left
- * (`stop`) nothing still in flight is applied. Made in a page's injection context, it stops
- * with the page as well.
+ * The loads of a data page: one for every trigger of `pageLoadTriggers` over the page's ids.
+ * Only the newest load may change the page: an answer or failure overtaken by a later load is
+ * dropped (logged, not told), and once the page has been left (`stop`) nothing still in flight
+ * is applied. Made in a page's injection context, it stops with the page as well.
  */
 export class PageLoads<K, A> {
+  private readonly authService = inject(AuthService);
+  private readonly platformService = inject(PlatformService);
   private run = 0;
   private subscription: Subscription | null = null;
 
@@ -27,10 +33,10 @@ export class PageLoads<K, A> {
     inject(DestroyRef).onDestroy(() => this.stop());
   }
 
-  /** Loads for every value of the triggers, until `stop`. */
-  watch(triggers: Observable<K>): void {
+  /** Loads for the page's ids on every session snapshot, new id and ready or resume, until `stop`. */
+  watch(ids: Observable<K | null | undefined>): void {
     this.subscription?.unsubscribe();
-    this.subscription = triggers.subscribe((key) => void this.load(key));
+    this.subscription = pageLoadTriggers(this.authService.stack, ids, this.platformService.action).subscribe((key) => void this.load(key));
   }
 
   /** One load; completes with the answer once it is shown, or with null once its failure is told or it was dropped. */

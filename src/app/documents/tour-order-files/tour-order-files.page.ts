@@ -34,9 +34,7 @@ import { ActionRunner } from '../../core/notification/action-runner';
 import { confirmAlert } from '../../core/notification/confirm-alert';
 import { NotificationService } from '../../core/notification/notification.service';
 import { OverlayAdapter } from '../../core/notification/overlay.adapter';
-import { pageLoadTriggers } from '../../core/page-load/page-load-triggers';
 import { PageLoads } from '../../core/page-load/page-loads';
-import { PlatformService } from '../../core/platform/platform.service';
 import { composeFileName, FileNameAnswer } from '../file-name-rule';
 import { FileOpenerService } from '../file-opener/file-opener.service';
 import { OrderFile, OrderFileUploadRequest, OrderWithFiles, SuccessResponse } from '../order-file.models';
@@ -85,7 +83,6 @@ export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy
   private readonly route = inject(ActivatedRoute);
   private readonly apiService = inject(ApiService);
   private readonly authService = inject(AuthService);
-  private readonly platformService = inject(PlatformService);
   private readonly dispositionApi = inject(DispositionApi);
   private readonly notificationService = inject(NotificationService);
   private readonly actions = inject(ActionRunner);
@@ -153,7 +150,7 @@ export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy
     const ids = combineLatest([this.tourId, this.orderId]).pipe(
       map(([tourId, orderId]): OrderIds | null => (tourId && orderId ? { tourId, orderId } : null)),
     );
-    this.loads.watch(pageLoadTriggers(this.authService.stack, ids, this.platformService.action));
+    this.loads.watch(ids);
   }
 
   ionViewDidLeave(): void {

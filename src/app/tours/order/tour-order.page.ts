@@ -18,16 +18,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
-import { AuthService } from '../../core/auth/auth.service';
 import { parseRouteId, RouteTemplate } from '../../core/config/route';
 import { DispositionApi, OrderIds } from '../../core/disposition/disposition-api';
 import { Order, OrderResponse, OrderState } from '../../core/disposition/order.models';
 import { Tour } from '../../core/disposition/tour.models';
 import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { NotificationService } from '../../core/notification/notification.service';
-import { pageLoadTriggers } from '../../core/page-load/page-load-triggers';
 import { PageLoads } from '../../core/page-load/page-loads';
-import { PlatformService } from '../../core/platform/platform.service';
 import { OrderInfoGroup, orderInfoGroups, orderTitle } from './order-info';
 import { TourOrderButtonsComponent } from './tour-order-buttons.component';
 import { TourOrderStatsComponent } from './tour-order-stats.component';
@@ -64,8 +61,6 @@ const STATES_WITH_CARD: ReadonlySet<string> = new Set([OrderState.rejected, Orde
 export class TourOrderPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly dispositionApi = inject(DispositionApi);
-  private readonly authService = inject(AuthService);
-  private readonly platformService = inject(PlatformService);
   private readonly notificationService = inject(NotificationService);
 
   private readonly event = new SubscriptionManager();
@@ -109,7 +104,7 @@ export class TourOrderPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
         this.backHref.set(tourId !== null ? RouteTemplate.build(RouteTemplate.TOUR_DETAIL, { tourId }) : RouteTemplate.TOUR);
       }),
     );
-    this.loads.watch(pageLoadTriggers(this.authService.stack, this.ids, this.platformService.action));
+    this.loads.watch(this.ids);
   }
 
   ionViewDidLeave(): void {

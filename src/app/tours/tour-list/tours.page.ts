@@ -20,14 +20,11 @@ import { addIcons } from 'ionicons';
 import { accessibilityOutline, add, checkmark, close, help, timeOutline, warningOutline } from 'ionicons/icons';
 import { BehaviorSubject, map, tap } from 'rxjs';
 
-import { AuthService } from '../../core/auth/auth.service';
 import { DispositionApi } from '../../core/disposition/disposition-api';
 import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { CardInfoBoxComponent } from '../../core/info-box/card-info-box.component';
 import { NotificationService } from '../../core/notification/notification.service';
-import { pageLoadTriggers } from '../../core/page-load/page-load-triggers';
 import { PageLoads } from '../../core/page-load/page-loads';
-import { PlatformService } from '../../core/platform/platform.service';
 import { ListRowComponent } from '../shared/list-row.component';
 import { StepwiseRows } from '../shared/stepwise-rows';
 import { calendarDayAsUtc, dayPickerValue, pickedDay } from './tour-day';
@@ -63,8 +60,6 @@ const PLACEHOLDER_ROWS = Array.from({ length: 31 }, (_, index) => index);
 })
 export class ToursPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   private readonly dispositionApi = inject(DispositionApi);
-  private readonly authService = inject(AuthService);
-  private readonly platformService = inject(PlatformService);
   private readonly notificationService = inject(NotificationService);
   private readonly navController = inject(NavController);
 
@@ -120,7 +115,7 @@ export class ToursPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
     // The day is handed on anew for every session snapshot and every change of the day: each of
     // them drops the "no data" notice until the next answer.
     const day = this.date.pipe(tap(() => this.isEmpty.set(false)));
-    this.loads.watch(pageLoadTriggers(this.authService.stack, day, this.platformService.action));
+    this.loads.watch(day);
   }
 
   ionViewDidLeave(): void {

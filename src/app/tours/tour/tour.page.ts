@@ -17,15 +17,12 @@ import { addIcons } from 'ionicons';
 import { accessibilityOutline, chatbubblesOutline, checkmark, close, help, radioButtonOffOutline, timeOutline } from 'ionicons/icons';
 import { BehaviorSubject } from 'rxjs';
 
-import { AuthService } from '../../core/auth/auth.service';
 import { parseRouteId, RouteTemplate } from '../../core/config/route';
 import { DispositionApi } from '../../core/disposition/disposition-api';
 import { Tour } from '../../core/disposition/tour.models';
 import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { NotificationService } from '../../core/notification/notification.service';
-import { pageLoadTriggers } from '../../core/page-load/page-load-triggers';
 import { PageLoads } from '../../core/page-load/page-loads';
-import { PlatformService } from '../../core/platform/platform.service';
 import { ListRowComponent } from '../shared/list-row.component';
 import { StepwiseRows } from '../shared/stepwise-rows';
 import { tourName } from '../shared/tour-name';
@@ -59,8 +56,6 @@ import { TourStatsComponent } from './tour-stats.component';
 export class TourPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly dispositionApi = inject(DispositionApi);
-  private readonly authService = inject(AuthService);
-  private readonly platformService = inject(PlatformService);
   private readonly notificationService = inject(NotificationService);
   private readonly navController = inject(NavController);
 
@@ -110,7 +105,7 @@ export class TourPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
       'route',
       this.route.paramMap.subscribe((params) => this.tourId.next(parseRouteId(params.get('tourId')))),
     );
-    this.loads.watch(pageLoadTriggers(this.authService.stack, this.tourId, this.platformService.action));
+    this.loads.watch(this.tourId);
   }
 
   ionViewDidLeave(): void {

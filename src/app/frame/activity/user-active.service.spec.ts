@@ -61,7 +61,10 @@ describe('UserActiveService', () => {
     sessionStorage.clear();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('on the web stores "1" and checks and renews the token at creation', () => {
     const { stored, authService } = setUp();
@@ -151,6 +154,25 @@ describe('UserActiveService', () => {
     expect(service.userActive.value).toBe(after);
     expect(service.userActiveLocal.value).toBe(local);
   });
+
+  it.each([true, false])(
+    'a flag the browser refuses to read changes nothing (active: %s), and the refusal is logged once',
+    async (active) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { service, authService } = setUp();
+      service.report(active);
+      vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      });
+      authService.checkLogin.mockClear();
+
+      await vi.advanceTimersByTimeAsync(60_000);
+
+      expect(service.userActive.value).toBe(active);
+      expect(authService.checkLogin).not.toHaveBeenCalled();
+      expect(logged.mock.calls.map(([text]) => text)).toEqual(['[LocalStorageService] "userActive" could not be read']);
+    },
+  );
 
   it('after following another window into activity, input here forwards nothing until inactive again', async () => {
     const { service } = setUp();

@@ -165,9 +165,12 @@ export class UserActiveService {
     this.jobsTaskService.kill(LOGOUT_JOB);
   }
 
-  /** The window that changed last wrote the flag; this one follows it. */
+  /** The window that changed last wrote the flag; this one follows it. A flag that cannot be read is no news from another window. */
   private followOtherWindows(): void {
-    const shared = this.localStorage.getItem(USER_ACTIVE_KEY);
+    const shared = this.localStorage.read(USER_ACTIVE_KEY);
+    if (shared === undefined) {
+      return;
+    }
     if (shared === '1' && !this.userActive.value) {
       this.userActive.next(true);
     } else if ((shared === '0' || shared === null) && this.userActive.value) {

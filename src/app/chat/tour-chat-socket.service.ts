@@ -18,7 +18,7 @@ const RECONNECT_DELAY_MAX_MS = 5_000;
 const RECONNECT_RANDOMIZATION = 0.5;
 
 /** The delay before a new connection, by the number of attempts since the last connect. */
-export function reconnectDelay(attempt: number): number {
+function reconnectDelay(attempt: number): number {
   const delay = Math.min(RECONNECT_DELAY_MS * 2 ** attempt, RECONNECT_DELAY_MAX_MS);
   return Math.round(Math.min(delay * (1 + RECONNECT_RANDOMIZATION * (2 * Math.random() - 1)), RECONNECT_DELAY_MAX_MS));
 }

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -275,8 +276,13 @@ describe('UserActiveService', () => {
     });
   });
 
-  it('a failed token check is logged and changes nothing', async () => {
-    const failure = new Error('offline');
+  it('a failed token check is logged with its status and message only and changes nothing', async () => {
+    const failure = new HttpErrorResponse({
+      error: 'Cannot GET /auth/token/is-valid/tok',
+      status: 404,
+      statusText: 'Not Found',
+      url: '/auth/token/is-valid/:token',
+    });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { service, authService } = setUp();
     authService.checkLogin.mockRejectedValue(failure);
@@ -284,7 +290,12 @@ describe('UserActiveService', () => {
     service.report(false);
     await vi.advanceTimersByTimeAsync(0);
 
-    expect(logged).toHaveBeenCalledWith('[UserActiveService] token check failed', failure);
+    expect(logged.mock.calls).toEqual([
+      [
+        '[UserActiveService] token check failed',
+        { status: 404, message: 'Http failure response for /auth/token/is-valid/:token: 404 Not Found' },
+      ],
+    ]);
     expect(service.userActive.value).toBe(false);
     expect(authService.logout).not.toHaveBeenCalled();
   });

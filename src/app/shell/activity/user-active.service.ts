@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
+import { failureSummary } from '../../core/api/failure-summary';
 import { AuthService } from '../../core/auth/auth.service';
 import { debugLog } from '../../core/helpers/debug-log';
 import { TimerHandle } from '../../core/helpers/subscription-manager';
@@ -94,7 +95,10 @@ export class UserActiveService {
 
   /** Asks the server whether the token is still valid (an invalid one logs out), on request renewing it; not awaited. */
   checkLogin(renew = false): void {
-    this.authService.checkLogin(renew).catch((error: unknown) => console.error('[UserActiveService] token check failed', error));
+    // The failure's answer may hold the token (its address does): status and message only.
+    this.authService
+      .checkLogin(renew)
+      .catch((error: unknown) => console.error('[UserActiveService] token check failed', failureSummary(error)));
   }
 
   /** Arms the check at the token's expiry time, as known now; without a session nothing is armed. */

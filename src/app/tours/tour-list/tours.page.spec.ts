@@ -231,6 +231,19 @@ describe('ToursPage', () => {
     expect(page.date.value).toBe(Date.UTC(2027, 4, 13));
   });
 
+  it('shows the chosen day on its button and builds no calendar until the picker opens', async () => {
+    const { page, element, render, pick } = await setUp();
+    page.ionViewDidEnter();
+    await render();
+    const button = element.querySelector('ion-toolbar .day-button');
+    expect(button?.textContent?.trim()).toBe('10. Mai 2027');
+    expect(element.querySelector('ion-datetime')).toBeNull();
+
+    pick('2027-05-13');
+    await render();
+    expect(button?.textContent?.trim()).toBe('13. Mai 2027');
+  });
+
   it('loads for every session snapshot and every resume, not on pause, and nothing once left', async () => {
     const { page, requests, session, action } = await setUp();
     page.ionViewDidEnter();

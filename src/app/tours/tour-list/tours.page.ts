@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -30,7 +29,7 @@ import { NotificationService } from '../../core/notification/notification.servic
 import { pageLoadTriggers } from '../../core/page-load/page-load-triggers';
 import { PlatformService } from '../../core/platform/platform.service';
 import { StepwiseRows } from '../shared/stepwise-rows';
-import { calendarDayAsUtc, dayPickerValue, pickedDay } from './tour-day';
+import { calendarDayAsUtc, dayButtonText, dayPickerValue, pickedDay } from './tour-day';
 import { firstRows, groupTours, isTourListResponse, ListedTour, listTours, TourGroup, TourListRequest } from './tour-list-view';
 
 /** Rows of the placeholder card of the first load. */
@@ -44,7 +43,6 @@ const PLACEHOLDER_ROWS = Array.from({ length: 31 }, (_, index) => index);
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonDatetimeButton,
     IonPopover,
     IonDatetime,
     IonContent,
@@ -80,6 +78,8 @@ export class ToursPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   protected readonly loading = signal(true);
   protected readonly isEmpty = signal(false);
   protected readonly pickerValue = toSignal(this.date.pipe(map(dayPickerValue)), { requireSync: true });
+  protected readonly dayText = toSignal(this.date.pipe(map(dayButtonText)), { requireSync: true });
+  protected readonly pickerOpen = signal(false);
   protected readonly placeholderRows = PLACEHOLDER_ROWS;
 
   /** Counts loads, so that an answer overtaken by a later load is dropped. */

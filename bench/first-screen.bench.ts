@@ -185,7 +185,7 @@ async function dayChange(browser: Browser, storageState: StorageState, count: nu
 
     const list = page.locator('app-tours');
     const opened = await page.evaluate<number>('performance.now()');
-    await list.locator('ion-toolbar ion-buttons[slot="end"]').locator('ion-datetime-button, ion-button').first().click();
+    await list.locator('ion-toolbar ion-buttons[slot="end"]').locator('> *').first().click();
     const picker = page.locator('ion-popover ion-datetime');
     await picker.and(page.locator('.datetime-ready')).waitFor({ timeout: 60_000 });
     await settle(page);

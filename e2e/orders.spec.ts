@@ -293,4 +293,50 @@ test.describe('order page', () => {
     await expect(page$(page).locator('ion-spinner')).toBeVisible();
     expect(await sim.log({ method: 'POST', path: /^\/disposition\/tour\/order\// })).toEqual([]);
   });
+
+  test('an older answer arriving after the reload of an accept does not bring back "Akzeptieren"', async ({ page, sim, consoleErrors }) => {
+    await openOrder(page, 302, 3022);
+    await expect(actionButtons(page)).toHaveText(['Akzeptieren', 'Ablehnen']);
+    let answered = 0;
+    page.on('response', (response) => {
+      if (response.request().method() === 'POST' && response.url().endsWith('/disposition/tour/order/3022')) {
+        answered++;
+      }
+    });
+
+    // The resume load goes out before the accept and is answered, with the state before it, after the accept's reload.
+    await sim.script({
+      method: 'POST',
+      path: '/disposition/tour/order/3022',
+      delay: 1500,
+      body: {
+        tour: { id: 302, tourNumber: 'T-302', state: 'accepted', accepted: true, started: false },
+        order: { id: 3022, orderNumber: 'A-3022', state: 'read', buttonLevel: { accept: true, reject: true } },
+      },
+    });
+    await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    await expect.poll(async () => (await sim.log({ method: 'POST', path: '/disposition/tour/order/3022' })).length).toBe(2);
+    await actionButtons(page).getByText('Akzeptieren').click();
+    await expect(actionButtons(page)).toHaveText(['Navigation starten', 'Fertig!', 'Abbrechen', 'Ich muss warten...']);
+    await expect.poll(() => answered, { timeout: 5000 }).toBe(2);
+
+    await expect(actionButtons(page)).toHaveText(['Navigation starten', 'Fertig!', 'Abbrechen', 'Ich muss warten...']);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('"Fertig!" goes back to the tour of the route when the reload answer holds no tour', async ({ page, sim, consoleErrors }) => {
+    await openOrder(page, 301, 3001);
+    await sim.script({
+      method: 'POST',
+      path: '/disposition/tour/order/3001',
+      body: { order: { id: 3001, orderNumber: 'A-3001', state: 'completed', buttonLevel: {} } },
+    });
+
+    await actionButtons(page).getByText('Fertig!').click();
+    await alert(page).getByRole('button', { name: 'Ja' }).click();
+
+    await expect(page).toHaveURL(`${APP_URL}/main/tours/details/301`);
+    await expect(page.locator('app-tour .order-row').first()).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
 });

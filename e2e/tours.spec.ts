@@ -205,4 +205,49 @@ test.describe('tours', () => {
     expect((await sim.log({ method: 'POST', path: '/disposition/tour/list' })).length).toBeGreaterThan(before);
     expect(consoleErrors).toEqual([]);
   });
+
+  test('a double tap on "Tour akzeptieren" sends one accept and shows one outcome', async ({ page, sim, consoleErrors }) => {
+    await signIn(page);
+    await openTour(page, 'T-101');
+    const tour = tourPage(page);
+    const accept = tour.locator('app-tour-buttons ion-button', { hasText: 'Tour akzeptieren' });
+
+    // Two taps 10 ms apart, both reaching the button, as on a phone where the first overlay is still being made.
+    await accept.dispatchEvent('click');
+    await page.waitForTimeout(10);
+    await accept.dispatchEvent('click');
+
+    await expect(tour.locator('app-tour-stats')).toHaveText('Tour akzeptiert!');
+    await expect(tour.locator('app-tour-buttons ion-button')).toHaveText(['Tour starten']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await sim.log({ method: 'GET', path: '/disposition/tour/company/7/tour/101/accept' })).toHaveLength(1);
+    await expect(alert(page)).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a resume keeps every row of a long day drawn while the list is loaded again', async ({ page, sim, consoleErrors }) => {
+    await sim.control('tour-day', { count: 200 });
+    await signIn(page);
+    const rows = tourList(page).locator('.tour-row');
+    await expect(rows).toHaveCount(200);
+
+    // The fewest rows the list holds from here on, however briefly.
+    await page.evaluate(() => {
+      const count = () => document.querySelectorAll('app-tours .tour-row').length;
+      const seen = window as unknown as { fewestRows: number };
+      seen.fewestRows = count();
+      new MutationObserver(() => (seen.fewestRows = Math.min(seen.fewestRows, count()))).observe(document.body, {
+        childList: true,
+        subtree: true,
+      });
+    });
+    const reloaded = page.waitForResponse((response) => response.url().endsWith('/disposition/tour/list'));
+    await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    await reloaded;
+    await expect(rows).toHaveCount(200);
+
+    expect(await page.evaluate(() => (window as unknown as { fewestRows: number }).fewestRows)).toBe(200);
+    expect(await sim.log({ method: 'POST', path: '/disposition/tour/list' })).toHaveLength(2);
+    expect(consoleErrors).toEqual([]);
+  });
 });

@@ -6,9 +6,9 @@ import { AppComponent } from './app.component';
 import { CloudMessagingService } from './core/cloud-messaging/cloud-messaging.service';
 import { PlatformService } from './core/platform/platform.service';
 import { SplashScreenAdapter } from './core/platform/splash-screen.adapter';
-import { DeviceService } from './frame/device/device.service';
-import { StateService } from './frame/state/state.service';
-import { StatusBarService } from './frame/status-bar/status-bar.service';
+import { DeviceService } from './shell/device/device.service';
+import { StateService } from './shell/state/state.service';
+import { StatusBarService } from './shell/status-bar/status-bar.service';
 
 @Component({ template: 'Seite' })
 class SomePage {}

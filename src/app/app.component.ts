@@ -7,10 +7,10 @@ import { filter, first } from 'rxjs';
 import { CloudMessagingService } from './core/cloud-messaging/cloud-messaging.service';
 import { PlatformService } from './core/platform/platform.service';
 import { SplashScreenAdapter } from './core/platform/splash-screen.adapter';
-import { DeviceService } from './frame/device/device.service';
-import { SplashScreenWebComponent } from './frame/splash/splash-screen-web.component';
-import { StateService } from './frame/state/state.service';
-import { StatusBarService } from './frame/status-bar/status-bar.service';
+import { DeviceService } from './shell/device/device.service';
+import { SplashScreenWebComponent } from './shell/splash/splash-screen-web.component';
+import { StateService } from './shell/state/state.service';
+import { StatusBarService } from './shell/status-bar/status-bar.service';
 
 /** How long the web overlay takes to fade out. */
 const SPLASH_FADE_MS = 200;

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
 import { GetScssParameter } from '../helpers/get-scss-parameter';
+import { KeyboardAdapter, KeyboardInfo } from '../platform/keyboard.adapter';
 import { PlatformService } from '../platform/platform.service';
-import { KeyboardAdapter, KeyboardInfo } from './keyboard.adapter';
 import { ThemeMode, ThemeService } from './theme.service';
 
 /** The system appearance: "--mode" as the global styles set it, and its change notification. */

@@ -2,9 +2,9 @@ import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { GetScssParameter } from '../helpers/get-scss-parameter';
+import { KeyboardAdapter } from '../platform/keyboard.adapter';
 import { PlatformService } from '../platform/platform.service';
 import { LocalStorageService } from '../storage/local-storage.service';
-import { KeyboardAdapter } from './keyboard.adapter';
 
 export type ThemeMode = 'dark' | 'light';
 

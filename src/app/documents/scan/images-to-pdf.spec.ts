@@ -1,6 +1,6 @@
 import { base64ToBytes } from '../../core/helpers/base64-bytes';
 import { imageSize, ImagesToPdf } from './images-to-pdf';
-import { PNG_2X2, PNG_3X4, PNG_4X3 } from './test-images.testing';
+import { JPEG_4X3, jpegClaimingSize, PNG_2X2, PNG_3X4, PNG_4X3 } from './test-images.testing';
 
 const MM_IN_POINTS = 72 / 25.4;
 
@@ -13,7 +13,53 @@ function pageSizes(pdf: ArrayBuffer): { width: number; height: number }[] {
   }));
 }
 
+/** Each page's media box and the placement of its image (x, y, width, height), in points. */
+function pagesInPoints(pdf: ArrayBuffer): { page: number[]; image: number[] }[] {
+  const text = new TextDecoder('latin1').decode(pdf);
+  const boxes = [...text.matchAll(/\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/g)].map((match) => [Number(match[1]), Number(match[2])]);
+  const placements = [...text.matchAll(/([\d.]+) 0 0 ([\d.]+) (-?[\d.]+) (-?[\d.]+) cm\s*\/I\d+ Do/g)].map((match) =>
+    [match[3], match[4], match[1], match[2]].map(Number),
+  );
+  return boxes.map((page, index) => ({ page, image: placements[index] }));
+}
+
+const round = (values: number[]) => values.map((value) => Math.round(value) + 0);
+
 describe('ImagesToPdf', () => {
+  it('draws a JPEG page exactly over its page, 1 px = 1 mm', () => {
+    const pdf = new ImagesToPdf([base64ToBytes(JPEG_4X3)]).createPdf().arrayBuffer();
+
+    const [{ page, image }] = pagesInPoints(pdf);
+    expect(page.map((value) => value / MM_IN_POINTS)).toEqual([expect.closeTo(4, 3), expect.closeTo(3, 3)]);
+    expect(image).toEqual([0, 0, page[0], page[1]]);
+  });
+
+  it.each([
+    ['a camera page just over the limit', 4032, 5376],
+    ['a large scan', 6000, 8000],
+    ['a wide one', 9000, 3000],
+  ])('keeps the whole of %s on its page, page and image shrunk together to the limit', (_name, width, height) => {
+    const jpeg = jpegClaimingSize(base64ToBytes(JPEG_4X3), width, height);
+    vi.spyOn(console, 'warn');
+
+    const [{ page, image }] = pagesInPoints(new ImagesToPdf([jpeg]).createPdf().arrayBuffer());
+
+    expect(Math.max(...page)).toBeCloseTo(14400, 1);
+    expect(Math.max(...page)).toBeLessThanOrEqual(14400);
+    expect(page[0] / page[1]).toBeCloseTo(width / height, 3);
+    expect(round(image)).toEqual(round([0, 0, page[0], page[1]]));
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it('keeps a page just within the limit at 1 px = 1 mm', () => {
+    const jpeg = jpegClaimingSize(base64ToBytes(JPEG_4X3), 2000, 5079);
+
+    const [{ page, image }] = pagesInPoints(new ImagesToPdf([jpeg]).createPdf().arrayBuffer());
+
+    expect(page.map((value) => value / MM_IN_POINTS)).toEqual([expect.closeTo(2000, 3), expect.closeTo(5079, 3)]);
+    expect(round(image)).toEqual([0, 0, ...round(page)]);
+  });
+
   it('makes one page per image, each the size of its image in millimetres, in order', () => {
     const pdf = new ImagesToPdf([base64ToBytes(PNG_4X3), base64ToBytes(PNG_3X4), base64ToBytes(PNG_2X2)]).createPdf();
 

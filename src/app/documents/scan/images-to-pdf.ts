@@ -23,8 +23,15 @@ interface Size {
 }
 
 /**
- * One PDF page per image, each exactly the size of its image: one pixel counts as one
- * millimetre, and nothing is scaled or limited.
+ * The longest side a PDF page may have: 14,400 pt (5,080 mm), less a thousandth of a millimetre
+ * so that the writer's conversion to points cannot land a rounding error above the limit.
+ */
+export const MAX_PAGE_MM = 5079.999;
+
+/**
+ * One PDF page per image, each the size of its image: one pixel counts as one millimetre. A
+ * page that would be longer than a PDF page may be is made smaller, image and page together and
+ * keeping the aspect ratio; the writer would shrink only the page and cut the image off.
  */
 export class ImagesToPdf {
   readonly images: PdfImage[];
@@ -49,7 +56,7 @@ export class ImagesToPdf {
     let document: jsPDF | null = null;
     for (const image of this.images) {
       const bytes = toBytes(image.src);
-      const { width, height } = sizeOf(bytes, image.options);
+      const { width, height } = pageSize(sizeOf(bytes, image.options));
       const orientation = width > height ? 'l' : 'p';
       if (document) {
         document.addPage([width, height], orientation);
@@ -76,6 +83,12 @@ export function imageSize(image: unknown): Size {
     throw new Error('Image could not be decoded');
   }
   return { width: properties.width, height: properties.height };
+}
+
+/** The image's size in millimetres, shrunk to fit the page limit when it is larger. */
+function pageSize({ width, height }: Size): Size {
+  const scale = Math.min(1, MAX_PAGE_MM / Math.max(width, height));
+  return { width: width * scale, height: height * scale };
 }
 
 function sizeOf(bytes: Uint8Array, options: ImageSizeOptions | undefined): Size {

@@ -234,6 +234,41 @@ describe('TourOrderFilesPage', () => {
     expect(s.fileOpener.showFile).toHaveBeenCalledWith('https://files.test/31.pdf', { filename: 'Lieferschein_A-1001.pdf' });
   });
 
+  it('keeps the answer of the newest load when an older one arrives after it', async () => {
+    const s = await setup();
+    await enter(s);
+    s.action.next({ reason: Reason.resume, at: new Date() });
+    await s.settle();
+    const reload = s.page.reload();
+    await s.settle();
+    const [older, newer] = s.http.match(`${API}/1001/files`);
+    newer.flush({ tour: { id: 101 }, order: { ...ORDER, files: [FILES[0]] } });
+    await reload;
+    older.flush({ tour: { id: 101 }, order: ORDER });
+    await s.settle();
+
+    expect([...s.element.querySelectorAll('ion-item h2')].map((title) => title.textContent)).toEqual(['Lieferschein']);
+  });
+
+  it('opens one document at a time: a second tap while one opens does nothing', async () => {
+    const s = await setup();
+    await enter(s);
+    let opened: () => void = () => undefined;
+    s.fileOpener.showFile.mockImplementationOnce(() => new Promise<void>((resolve) => (opened = resolve)));
+    const [first, second] = [...s.element.querySelectorAll('ion-item')] as HTMLElement[];
+    first.click();
+    first.click();
+    second.click();
+    opened();
+    await s.settle();
+    second.click();
+
+    expect(s.fileOpener.showFile.mock.calls.map((call) => (call as unknown[])[0])).toEqual([
+      'https://files.test/31.pdf',
+      'https://files.test/32.png',
+    ]);
+  });
+
   describe('upload', () => {
     it('sends the picked file under its own name with the trimmed typed name, in field order, then alerts and reloads', async () => {
       const s = await setup();
@@ -334,6 +369,23 @@ describe('TourOrderFilesPage', () => {
       await uploading;
       s.http.expectNone(() => true);
       expect(s.loading.create).not.toHaveBeenCalled();
+    });
+
+    it('takes no second tap of "Hochladen" while an upload runs: one sheet, one prompt, one upload', async () => {
+      const s = await setup();
+      await enter(s);
+      void s.page.upload();
+      void s.page.upload();
+      await s.settle();
+      void s.page.upload();
+      answerPrompt(s.prompts[0], 'Lieferschein');
+      await s.settle();
+
+      expect(s.selectFiles.init).toHaveBeenCalledTimes(1);
+      expect(s.prompts).toHaveLength(1);
+      s.http.expectOne(`${API}/1001/files/upload`).flush({ success: true });
+      await s.settle();
+      s.http.expectOne(`${API}/1001/files`).flush({ tour: { id: 101 }, order: ORDER });
     });
 
     it('ends silently when nothing was acquired', async () => {

@@ -26,16 +26,15 @@ import { ApiService } from '../../core/api/api.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { ApiRoutes } from '../../core/config/api-routes';
 import { parseRouteId, Route, RouteTemplate } from '../../core/config/route';
-import { DispositionRequestFactory } from '../../core/disposition/disposition-request';
+import { DispositionApi, OrderIds } from '../../core/disposition/disposition-api';
 import { OrderResponse } from '../../core/disposition/order.models';
 import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { CardInfoBoxComponent } from '../../core/info-box/card-info-box.component';
+import { ActionRunner } from '../../core/notification/action-runner';
 import { confirmAlert } from '../../core/notification/confirm-alert';
-import { LoadingService } from '../../core/notification/loading.service';
 import { NotificationService } from '../../core/notification/notification.service';
 import { OverlayAdapter } from '../../core/notification/overlay.adapter';
-import { pageLoadTriggers } from '../../core/page-load/page-load-triggers';
-import { PlatformService } from '../../core/platform/platform.service';
+import { PageLoads } from '../../core/page-load/page-loads';
 import { composeFileName, FileNameAnswer } from '../file-name-rule';
 import { FileOpenerService } from '../file-opener/file-opener.service';
 import { OrderFile, OrderFileUploadRequest, OrderWithFiles, SuccessResponse } from '../order-file.models';
@@ -51,11 +50,6 @@ const ALL_SOURCES: readonly UploadSource[] = [
   UploadSource.SCAN,
 ];
 const UPLOAD_FAILED = 'Beim Hochladen der Datei ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.';
-
-interface RouteIds {
-  tourId: number;
-  orderId: number;
-}
 
 /** The documents of one order: open, delete by swipe, upload from the device. */
 @Component({
@@ -83,15 +77,15 @@ interface RouteIds {
   templateUrl: './tour-order-files.page.html',
   styleUrl: './tour-order-files.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ActionRunner],
 })
 export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly apiService = inject(ApiService);
   private readonly authService = inject(AuthService);
-  private readonly platformService = inject(PlatformService);
-  private readonly requestFactory = inject(DispositionRequestFactory);
+  private readonly dispositionApi = inject(DispositionApi);
   private readonly notificationService = inject(NotificationService);
-  private readonly loadingService = inject(LoadingService);
+  private readonly actions = inject(ActionRunner);
   private readonly overlays = inject(OverlayAdapter);
   private readonly selectFilesService = inject(SelectFilesService);
   private readonly fileOpenerService = inject(FileOpenerService);
@@ -110,6 +104,29 @@ export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy
     return order ? `${tourOrderName(order)} - Dateien` : null;
   });
   protected readonly backHref = computed(() => Route.build(RouteTemplate.TOUR_DETAIL_ORDER, this.routeIds()));
+
+  private readonly loads = new PageLoads({
+    name: '[TourOrderFilesPage] loading the documents failed',
+    request: async (ids: OrderIds) => {
+      const answer = (await this.dispositionApi.orderFiles(ids)) as OrderResponse<OrderWithFiles> | null;
+      if (!answer?.order) {
+        throw new Error('The answer holds no order');
+      }
+      return answer as OrderResponse<OrderWithFiles> & { order: OrderWithFiles };
+    },
+    show: (answer) => {
+      this.order.set(answer.order);
+      this.files.set(answer.order.files ?? null);
+      this.loading.set(false);
+    },
+    fail: () => {
+      this.loading.set(false);
+      // The load ends once the alert is asked for, not when it stands.
+      void this.notificationService
+        .alert('Fehler', 'Beim Laden der Dateien ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.', ['Ok'])
+        .catch((alertError: unknown) => console.error(alertError));
+    },
+  });
 
   constructor() {
     addIcons({ cloudUploadOutline, fileTrayOutline });
@@ -131,60 +148,73 @@ export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy
       }),
     );
     const ids = combineLatest([this.tourId, this.orderId]).pipe(
-      map(([tourId, orderId]): RouteIds | null => (tourId && orderId ? { tourId, orderId } : null)),
+      map(([tourId, orderId]): OrderIds | null => (tourId && orderId ? { tourId, orderId } : null)),
     );
-    this.event.new(
-      'auth',
-      pageLoadTriggers(this.authService.stack, ids, this.platformService.action).subscribe(() => void this.api()),
-    );
+    this.loads.watch(ids);
   }
 
   ionViewDidLeave(): void {
-    this.event.destroy();
+    this.leave();
   }
 
   ngOnDestroy(): void {
-    this.event.destroy();
+    this.leave();
   }
 
   /** One load of the order and its documents; completes with the answer, or null after a failure. */
   async api(): Promise<OrderResponse<OrderWithFiles> | null> {
+    const tourId = this.tourId.value;
     const orderId = this.orderId.value;
-    const body = this.requestFactory.create({ tourId: this.tourId.value, orderId });
-    try {
-      const answer = await this.apiService.post<OrderResponse<OrderWithFiles> | null>(
-        Route.build(ApiRoutes.disposition.tour.postOrderFiles, { orderId }),
-        body,
-      );
-      if (!answer?.order) {
-        throw new Error('The answer holds no order');
-      }
-      this.order.set(answer.order);
-      this.files.set(answer.order.files ?? null);
-      return answer;
-    } catch (error) {
-      console.error('[TourOrderFilesPage] loading the documents failed', error);
-      void this.notificationService
-        .alert('Fehler', 'Beim Laden der Dateien ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.', ['Ok'])
-        .catch((alertError: unknown) => console.error(alertError));
-      return null;
-    } finally {
-      this.loading.set(false);
-    }
+    return tourId && orderId ? this.loads.load({ tourId, orderId }) : null;
   }
 
   reload(): Promise<OrderResponse<OrderWithFiles> | null> {
     return this.api();
   }
 
-  protected onClicked(file: OrderFile): void {
-    void this.fileOpenerService
-      .showFile(file.url ?? '', { filename: file.filename ?? undefined })
-      .catch((error: unknown) => console.error('[TourOrderFilesPage] opening the document failed', error));
+  private leave(): void {
+    this.event.destroy();
+    this.loads.stop();
   }
 
-  async delete(file: OrderFile, sliding?: IonItemSliding): Promise<void> {
+  /** One document at a time: a second tap while one opens does nothing. */
+  protected onClicked(file: OrderFile): Promise<void> {
+    return this.actions.exclusive(() =>
+      this.fileOpenerService
+        .showFile(file.url ?? '', { filename: file.filename ?? undefined })
+        .catch((error: unknown) => console.error('[TourOrderFilesPage] opening the document failed', error)),
+    );
+  }
+
+  delete(file: OrderFile, sliding?: IonItemSliding): Promise<void> {
     void sliding?.close();
+    return this.actions.exclusive(() => this.deleteFile(file));
+  }
+
+  /** Acquisition, name prompt, overlay, upload, outcome alert, reload; one at a time. */
+  upload(): Promise<void> {
+    return this.actions.run({
+      name: '[TourOrderFilesPage] uploading the document failed',
+      prepare: () => this.uploadRequest(),
+      overlay: { message: 'Dokument wird hochgeladen. Bitte warten...', showBackdrop: true, backdropDismiss: false, force: false },
+      request: (request: OrderFileUploadRequest) =>
+        this.apiService.put<SuccessResponse | null>(
+          Route.build(ApiRoutes.disposition.tour.putOrderFileUpload, { orderId: request.orderId }),
+          request,
+        ),
+      succeeded: (result) => result?.success === true,
+      successAlert: { header: 'Dokument hochgeladen', message: 'Das Dokument wurde erfolgreich hochgeladen.' },
+      failureAlert: (error?: unknown) => ({
+        header: 'Fehler',
+        message: error === undefined ? UPLOAD_FAILED : `${UPLOAD_FAILED} (${failureText(error)})`,
+      }),
+      reload: () => this.reload(),
+      afterSuccess: ['dismiss', 'alert', 'reload'],
+      afterFailure: ['dismiss', 'alert', 'reload'],
+    });
+  }
+
+  private async deleteFile(file: OrderFile): Promise<void> {
     const confirmed = await confirmAlert(this.notificationService, file.title ?? '', 'Willst du die Datei wirklich löschen?', [
       { text: 'Abbrechen', value: false, style: 'cancel' },
       { text: 'Löschen', value: true, style: 'destructive' },
@@ -215,20 +245,21 @@ export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy
     await this.reload();
   }
 
-  async upload(): Promise<void> {
+  /** The file and its name, or null when the driver gave up or the name is missing. */
+  private async uploadRequest(): Promise<OrderFileUploadRequest | null> {
     const picked = await this.selectFilesService.init(ALL_SOURCES);
     if (!picked) {
-      return;
+      return null;
     }
     const answer = await this.getFilename(picked.filename, false);
     if (!answer) {
-      return;
+      return null;
     }
     if (!picked.filename && !answer.filename) {
       await this.notificationService.alert('Fehler', 'Bitte geben sie einen Dateinamen an.', ['Ok']);
-      return;
+      return null;
     }
-    const request: OrderFileUploadRequest = {
+    return {
       file: {
         filename: picked.filename || answer.filename,
         mimeType: picked.mimeType,
@@ -241,30 +272,6 @@ export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy
       userId: this.authService.userId,
       name: answer.value,
     };
-    await this.loadingService.create({
-      message: 'Dokument wird hochgeladen. Bitte warten...',
-      showBackdrop: true,
-      backdropDismiss: false,
-      force: false,
-    });
-    let header = 'Fehler';
-    let message = UPLOAD_FAILED;
-    try {
-      const result = await this.apiService.put<SuccessResponse | null>(
-        Route.build(ApiRoutes.disposition.tour.putOrderFileUpload, { orderId: request.orderId }),
-        request,
-      );
-      if (result?.success === true) {
-        header = 'Dokument hochgeladen';
-        message = 'Das Dokument wurde erfolgreich hochgeladen.';
-      }
-    } catch (error) {
-      message = `${UPLOAD_FAILED} (${failureText(error)})`;
-      console.error('[TourOrderFilesPage] uploading the document failed', error);
-    }
-    await this.loadingService.dismiss();
-    await this.notificationService.alert(header, message, ['Ok']).catch((alertError: unknown) => console.error(alertError));
-    await this.reload();
   }
 
   /** The name prompt; completes with the composed name and the typed text, or null when cancelled. */

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
@@ -22,6 +23,8 @@ interface Options {
   fails?: boolean;
   /** The host calls the reload callback only when the test says so. */
   holdReload?: boolean;
+  /** The first overlay cannot be made (its code did not load). */
+  overlayFails?: boolean;
 }
 
 async function setUp(options: Options = {}) {
@@ -41,7 +44,12 @@ async function setUp(options: Options = {}) {
     }),
   };
   const loading = {
-    create: vi.fn(async ({ message }: { message: string }) => void steps.push(`overlay ${message}`)),
+    create: vi.fn(async ({ message }: { message: string }) => {
+      if (options.overlayFails && loading.create.mock.calls.length === 1) {
+        throw new Error('Failed to fetch dynamically imported module');
+      }
+      steps.push(`overlay ${message}`);
+    }),
     dismiss: vi.fn(async (force?: boolean) => void steps.push(force === undefined ? 'dismiss' : `dismiss ${force}`)),
   };
   const navController = { navigateBack: vi.fn(async (url: string) => steps.push(`back ${url}`)) };
@@ -54,6 +62,7 @@ async function setUp(options: Options = {}) {
       { provide: LoadingService, useValue: loading },
       { provide: NavController, useValue: navController },
       { provide: ActionSheetController, useValue: new FakeActionSheets().asController() },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ tourId: '301', orderId: '3001' }) } } },
     ],
   });
   const tour = options.tour === undefined ? { id: 301, accepted: true, started: true } : options.tour;
@@ -328,5 +337,45 @@ describe('TourOrderButtonsComponent', () => {
 
     expect(setup.steps).toEqual(['overlay Ich muss warten...', `GET ${actionUrl('waiting')}`, 'reload', 'dismiss']);
     expect(setup.order.state).toBe('wait');
+  });
+
+  it('"Fertig!" goes back to the tour of its own route when the reload brought no tour', async () => {
+    const setup = await setUp({ holdReload: true });
+
+    const run = setup.component.onReady();
+    await flush();
+    setup.notifications.choose('Ja');
+    await flush();
+    // The reload's answer held no tour.
+    setup.fixture.componentRef.setInput('tour', null);
+    setup.heldReloads[0]();
+    await run;
+
+    expect(setup.steps.at(-1)).toBe('back /main/tours/details/301');
+  });
+
+  it('takes no second tap while an action runs: one request, one overlay, one outcome', async () => {
+    const setup = await setUp({ holdReload: true, order: { id: 3001, orderNumber: 'A-3001', buttonLevel: { accept: true, wait: true } } });
+
+    const first = setup.component.onAccepted();
+    await Promise.all([setup.component.onAccepted(), setup.component.onWaiting()]);
+    await flush();
+    setup.heldReloads.forEach((done) => done());
+    await first;
+
+    expect(setup.steps).toEqual(['overlay Akzeptieren...', `GET ${actionUrl('accept')}`, 'reload', 'dismiss']);
+    expect(setup.notifications.alerts).toEqual([]);
+  });
+
+  it("tells an overlay that cannot be made with the action's own failure alert, sends nothing, and takes the next tap", async () => {
+    const setup = await setUp({ overlayFails: true });
+
+    await setup.component.onAccepted();
+
+    expect(setup.steps).toEqual(['alert Fehler: Der Auftrag konnte nicht akzeptiert werden!']);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('overlay could not be shown'), expect.any(Error));
+
+    await setup.component.onAccepted();
+    expect(setup.steps.slice(1)).toEqual(['overlay Akzeptieren...', `GET ${actionUrl('accept')}`, 'reload', 'dismiss']);
   });
 });

@@ -1,18 +1,18 @@
 import { Component, computed, inject, input, output } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { ApiService } from '../../core/api/api.service';
-import { AuthService } from '../../core/auth/auth.service';
 import { ApiRoutes } from '../../core/config/api-routes';
-import { Route, RouteTemplate } from '../../core/config/route';
+import { parseRouteId, RouteTemplate } from '../../core/config/route';
+import { DispositionApi } from '../../core/disposition/disposition-api';
 import { Order, OrderButtonLevel, OrderState } from '../../core/disposition/order.models';
 import { Tour } from '../../core/disposition/tour.models';
+import { ActionRunner, ActionStep } from '../../core/notification/action-runner';
 import { ConfirmButton, confirmAlert } from '../../core/notification/confirm-alert';
-import { LoadingService } from '../../core/notification/loading.service';
 import { NotificationService } from '../../core/notification/notification.service';
 import { orderTitle } from './order-info';
 import { TourOrderNavigationButtonComponent } from './tour-order-navigation-button.component';
@@ -53,14 +53,19 @@ interface OrderConfirmation {
   buttons: readonly ConfirmButton<boolean>[];
 }
 
-/** One order action: optional question, overlay text, route, local change and failure text. */
+/** One order action: optional question, overlay text, route, local change, failure text and the order of the closing steps. */
 interface OrderActionRoad {
   confirmation?: OrderConfirmation;
   overlay: string;
   route: string;
   change: (order: Order) => void;
   failure: string;
+  afterSuccess: readonly ActionStep[];
+  afterFailure: readonly ActionStep[];
 }
+
+/** A failure is told before the reload; the overlay closes last. */
+const FAILURE_FIRST = { afterSuccess: ['reload', 'dismiss'], afterFailure: ['alert', 'reload', 'dismiss'] } as const;
 
 const routes = ApiRoutes.disposition.tour.order;
 
@@ -70,6 +75,7 @@ const ROADS = {
     route: routes.getAccept,
     change: (order) => Object.assign(order, { state: OrderState.accepted, pendingAction: false }),
     failure: 'Der Auftrag konnte nicht akzeptiert werden!',
+    ...FAILURE_FIRST,
   },
   reject: {
     confirmation: {
@@ -83,12 +89,14 @@ const ROADS = {
     route: routes.getReject,
     change: (order) => Object.assign(order, { state: OrderState.rejected, pendingAction: false }),
     failure: 'Der Auftrag konnte nicht abgelehnt werden!',
+    ...FAILURE_FIRST,
   },
   waitingEnd: {
     overlay: 'Ende des Wartens...',
     route: routes.getWaitingEnd,
     change: (order) => (order.state = OrderState.waitFinished),
     failure: 'Das Warten konnte nicht beendet werden!',
+    ...FAILURE_FIRST,
   },
   cancel: {
     confirmation: {
@@ -102,23 +110,33 @@ const ROADS = {
     route: routes.getCancel,
     change: (order) => (order.state = OrderState.canceled),
     failure: 'Der Auftrag konnte nicht abgebrochen werden!',
+    ...FAILURE_FIRST,
   },
   waiting: {
     overlay: 'Ich muss warten...',
     route: routes.getWaiting,
     change: (order) => (order.state = OrderState.wait),
     failure: 'Der Auftrag konnte nicht als wartend markiert werden!',
+    ...FAILURE_FIRST,
   },
 } satisfies Record<string, OrderActionRoad>;
 
-const READY_CONFIRMATION: OrderConfirmation = {
-  message: 'Soll der Auftrag als fertig markiert werden?',
-  buttons: [
-    { text: 'Abbrechen', value: false, style: 'cancel' },
-    { text: 'Ja', value: true },
-  ],
+/** A done order leaves for the tour page once reloaded; a failure is told after the reload. */
+const READY: OrderActionRoad = {
+  confirmation: {
+    message: 'Soll der Auftrag als fertig markiert werden?',
+    buttons: [
+      { text: 'Abbrechen', value: false, style: 'cancel' },
+      { text: 'Ja', value: true },
+    ],
+  },
+  overlay: 'Fertig...',
+  route: routes.getReady,
+  change: (order) => (order.state = OrderState.completed),
+  failure: 'Der Auftrag konnte nicht als fertig markiert werden!',
+  afterSuccess: ['reload', 'dismiss', 'finish'],
+  afterFailure: ['reload', 'dismiss', 'alert'],
 };
-const READY_FAILURE = 'Der Auftrag konnte nicht als fertig markiert werden!';
 
 /**
  * The order actions the server offers. Local changes are made on the page's own order object, and
@@ -128,13 +146,14 @@ const READY_FAILURE = 'Der Auftrag konnte nicht als fertig markiert werden!';
   selector: 'app-tour-order-buttons',
   imports: [IonGrid, IonRow, IonCol, IonButton, TourOrderNavigationButtonComponent],
   templateUrl: './tour-order-buttons.component.html',
+  providers: [ActionRunner],
 })
 export class TourOrderButtonsComponent {
-  private readonly apiService = inject(ApiService);
-  private readonly authService = inject(AuthService);
-  private readonly loadingService = inject(LoadingService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly dispositionApi = inject(DispositionApi);
   private readonly notificationService = inject(NotificationService);
   private readonly navController = inject(NavController);
+  private readonly actions = inject(ActionRunner);
 
   readonly tour = input<Tour | null | undefined>();
   readonly order = input<Order | null | undefined>();
@@ -163,28 +182,8 @@ export class TourOrderButtonsComponent {
     return this.run(ROADS.waiting);
   }
 
-  /** Unlike the others, a done order leaves for the tour page, and a failure is told after the reload. */
-  async onReady(): Promise<void> {
-    if (!(await this.confirm(READY_CONFIRMATION))) {
-      return;
-    }
-    await this.loadingService.create({ message: 'Fertig...' });
-    try {
-      await this.apiService.get(this.actionUrl(routes.getReady));
-    } catch (error) {
-      await this.onChange();
-      await this.loadingService.dismiss();
-      console.error('[TourOrderButtons] ready failed', error);
-      await this.showFailure(READY_FAILURE);
-      return;
-    }
-    const order = this.order();
-    if (order) {
-      order.state = OrderState.completed;
-    }
-    await this.onChange();
-    await this.loadingService.dismiss();
-    await this.navController.navigateBack(RouteTemplate.build(RouteTemplate.TOUR_DETAIL, { tourId: this.tour()?.id }));
+  onReady(): Promise<void> {
+    return this.run(READY, () => this.backToTour());
   }
 
   /** Asks the host to reload and completes when it has. */
@@ -192,23 +191,31 @@ export class TourOrderButtonsComponent {
     return new Promise<void>((done) => this.reload.emit(() => done()));
   }
 
-  private async run(road: OrderActionRoad): Promise<void> {
-    if (road.confirmation && !(await this.confirm(road.confirmation))) {
-      return;
-    }
-    await this.loadingService.create({ message: road.overlay });
-    try {
-      await this.apiService.get(this.actionUrl(road.route));
-      const order = this.order();
-      if (order) {
-        road.change(order);
-      }
-    } catch (error) {
-      console.error(`[TourOrderButtons] ${road.overlay} failed`, error);
-      await this.showFailure(road.failure);
-    }
-    await this.onChange();
-    await this.loadingService.dismiss();
+  private run(road: OrderActionRoad, finish?: () => Promise<unknown>): Promise<void> {
+    const confirmation = road.confirmation;
+    return this.actions.run({
+      name: `[TourOrderButtons] ${road.overlay} failed`,
+      prepare: confirmation ? () => this.confirm(confirmation) : undefined,
+      overlay: { message: road.overlay },
+      request: () => this.dispositionApi.orderAction(road.route, this.tour()?.id, this.order()?.id),
+      change: () => {
+        const order = this.order();
+        if (order) {
+          road.change(order);
+        }
+      },
+      failureAlert: () => ({ header: 'Fehler', message: road.failure }),
+      reload: () => this.onChange(),
+      finish,
+      afterSuccess: road.afterSuccess,
+      afterFailure: road.afterFailure,
+    });
+  }
+
+  /** The tour of the page's own route: the reload's answer may hold no tour. */
+  private backToTour(): Promise<boolean> {
+    const tourId = parseRouteId(this.route.snapshot.paramMap.get('tourId'));
+    return this.navController.navigateBack(RouteTemplate.build(RouteTemplate.TOUR_DETAIL, { tourId }));
   }
 
   /** Only the choice with the value true goes on. */
@@ -218,22 +225,6 @@ export class TourOrderButtonsComponent {
     } catch (error) {
       console.error('[TourOrderButtons] confirmation failed', error);
       return false;
-    }
-  }
-
-  private actionUrl(template: string): string {
-    return Route.build(template, {
-      companyId: this.authService.companyId.value,
-      tourId: this.tour()?.id,
-      orderId: this.order()?.id,
-    });
-  }
-
-  private async showFailure(message: string): Promise<void> {
-    try {
-      await this.notificationService.alert('Fehler', message, ['Ok']);
-    } catch (error) {
-      console.error('[TourOrderButtons] alert failed', error);
     }
   }
 }

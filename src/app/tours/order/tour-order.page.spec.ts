@@ -337,4 +337,31 @@ describe('TourOrderPage', () => {
     await enter(setup);
     expect(setup.post).toHaveBeenCalledTimes(2);
   });
+
+  it('drops an older answer that arrives after the reload of an action, whose state the server has left', async () => {
+    const setup = await setUp();
+    await enter(setup);
+    let answerResume: (value: OrderResponse) => void = () => undefined;
+    setup.post.mockImplementationOnce(() => new Promise((resolve) => (answerResume = resolve)));
+    // A resume load goes out before the accept; the accept's reload is answered first.
+    setup.action.next({ reason: Reason.resume, at: new Date() });
+    setup.answers.push(answer(order3001({ state: 'completed' })));
+    await setup.page.reload(() => undefined);
+    answerResume(answer(order3001({ state: 'read' })));
+    await setup.settle();
+
+    expect(statsLabels(setup.element)).toEqual(['Auftrag abgeschlossen!']);
+  });
+
+  it('applies and tells nothing of a load still in flight once the page has been left', async () => {
+    const setup = await setUp();
+    let fail: (error: Error) => void = () => undefined;
+    setup.post.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+    await enter(setup);
+    setup.page.ionViewDidLeave();
+    fail(new Error('503'));
+    await setup.settle();
+
+    expect(setup.notifications.alerts).toEqual([]);
+  });
 });

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, inject, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,26 +18,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 
-import { ApiService } from '../../core/api/api.service';
-import { AuthService } from '../../core/auth/auth.service';
-import { ApiRoutes } from '../../core/config/api-routes';
-import { parseRouteId, Route, RouteTemplate } from '../../core/config/route';
-import { DispositionRequestFactory } from '../../core/disposition/disposition-request';
+import { parseRouteId, RouteTemplate } from '../../core/config/route';
+import { DispositionApi, OrderIds } from '../../core/disposition/disposition-api';
 import { Order, OrderResponse, OrderState } from '../../core/disposition/order.models';
 import { Tour } from '../../core/disposition/tour.models';
 import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { NotificationService } from '../../core/notification/notification.service';
-import { pageLoadTriggers } from '../../core/page-load/page-load-triggers';
-import { PlatformService } from '../../core/platform/platform.service';
+import { PageLoads } from '../../core/page-load/page-loads';
 import { OrderInfoGroup, orderInfoGroups, orderTitle } from './order-info';
 import { TourOrderButtonsComponent } from './tour-order-buttons.component';
 import { TourOrderStatsComponent } from './tour-order-stats.component';
-
-/** The pair of route ids; both are set or the page has none. */
-interface OrderPageIds {
-  tourId: number;
-  orderId: number;
-}
 
 const STATES_WITH_CARD: ReadonlySet<string> = new Set([OrderState.rejected, OrderState.completed, OrderState.canceled]);
 
@@ -66,18 +56,16 @@ const STATES_WITH_CARD: ReadonlySet<string> = new Set([OrderState.rejected, Orde
   ],
   templateUrl: './tour-order.page.html',
   styleUrl: './tour-order.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TourOrderPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   private readonly route = inject(ActivatedRoute);
-  private readonly apiService = inject(ApiService);
-  private readonly authService = inject(AuthService);
-  private readonly platformService = inject(PlatformService);
+  private readonly dispositionApi = inject(DispositionApi);
   private readonly notificationService = inject(NotificationService);
-  private readonly requestFactory = inject(DispositionRequestFactory);
 
   private readonly event = new SubscriptionManager();
   /** The route's ids, read on every entry. */
-  private readonly ids = new BehaviorSubject<OrderPageIds | null>(null);
+  private readonly ids = new BehaviorSubject<OrderIds | null>(null);
 
   protected readonly title = signal('');
   protected readonly tour = signal<Tour | null>(null);
@@ -86,6 +74,25 @@ export class TourOrderPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   /** True until the first load has ended; later loads keep the shown data. */
   protected readonly loading = signal(true);
   protected readonly backHref = signal<string>(RouteTemplate.TOUR);
+
+  private readonly loads = new PageLoads({
+    name: '[TourOrderPage] loading the order failed',
+    request: (ids: OrderIds) => this.dispositionApi.order(ids) as Promise<OrderResponse | null>,
+    show: (answer, ids) => {
+      const order = answer?.order ?? null;
+      this.title.set(orderTitle(order));
+      this.tour.set(answer?.tour ?? null);
+      this.order.set(order);
+      this.ui.set(order ? orderInfoGroups(order, ids.tourId, ids.orderId) : []);
+      this.loading.set(false);
+    },
+    fail: async () => {
+      this.loading.set(false);
+      await this.notificationService.alert('Fehler', 'Beim Laden der Daten ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.', [
+        'Ok',
+      ]);
+    },
+  });
 
   ionViewWillEnter(): void {
     this.event.new(
@@ -97,29 +104,26 @@ export class TourOrderPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
         this.backHref.set(tourId !== null ? RouteTemplate.build(RouteTemplate.TOUR_DETAIL, { tourId }) : RouteTemplate.TOUR);
       }),
     );
-    this.event.new(
-      'auth',
-      pageLoadTriggers(this.authService.stack, this.ids, this.platformService.action).subscribe((ids) => void this.load(ids)),
-    );
+    this.loads.watch(this.ids);
   }
 
   ionViewDidLeave(): void {
-    this.event.destroy();
+    this.leave();
   }
 
   ngOnDestroy(): void {
-    this.event.destroy();
+    this.leave();
   }
 
-  /**
-   * Loads again and then calls `done`, after a failure too. The actions change the page's own tour and
-   * order in place; their output marks this page for a check, so the changes show at once.
-   */
+  /** Loads again and then calls `done`, after a failure too. */
   async reload(done: () => void): Promise<void> {
+    // The actions change the held tour and order in place: new references let the views that read them show the change now.
+    this.tour.update((tour) => (tour ? { ...tour } : tour));
+    this.order.update((order) => (order ? { ...order } : order));
     const ids = this.ids.value;
     try {
       if (ids) {
-        await this.load(ids);
+        await this.loads.load(ids);
       }
     } finally {
       done();
@@ -131,24 +135,8 @@ export class TourOrderPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     return order.pendingAction === true || STATES_WITH_CARD.has(order.state ?? '');
   }
 
-  private async load(ids: OrderPageIds): Promise<void> {
-    try {
-      const answer = await this.apiService.post<OrderResponse | null>(
-        Route.build(ApiRoutes.disposition.tour.postOrder, { orderId: ids.orderId }),
-        this.requestFactory.create(ids),
-      );
-      const order = answer?.order ?? null;
-      this.title.set(orderTitle(order));
-      this.tour.set(answer?.tour ?? null);
-      this.order.set(order);
-      this.ui.set(order ? orderInfoGroups(order, ids.tourId, ids.orderId) : []);
-      this.loading.set(false);
-    } catch (error) {
-      this.loading.set(false);
-      console.error('[TourOrderPage] loading the order failed', error);
-      await this.notificationService
-        .alert('Fehler', 'Beim Laden der Daten ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.', ['Ok'])
-        .catch((alertError: unknown) => console.error('[TourOrderPage] alert failed', alertError));
-    }
+  private leave(): void {
+    this.event.destroy();
+    this.loads.stop();
   }
 }

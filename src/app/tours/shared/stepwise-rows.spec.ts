@@ -24,14 +24,28 @@ describe('StepwiseRows', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('starts over for a new list, dropping the steps of the old one', () => {
+  it('draws at once as many rows of a new list as were drawn before, and steps on from there', () => {
+    const rows = new StepwiseRows(10);
+    rows.show(list(35));
+    vi.runAllTimers();
+    rows.show(list(35));
+    expect(rows.shown()).toBe(35);
+
+    rows.show([]);
+    rows.show(list(15));
+    expect(rows.shown()).toBe(15);
+    rows.show(list(50));
+    expect(rows.shown()).toBe(35);
+    vi.advanceTimersToNextTimer();
+    expect(rows.shown()).toBe(45);
+  });
+
+  it('drops the steps of the list before', () => {
     const rows = new StepwiseRows(10);
     rows.show(list(30));
-    vi.advanceTimersToNextTimer();
-    rows.show(list(15));
-    expect(rows.shown()).toBe(10);
+    rows.show(list(5));
     vi.runAllTimers();
-    expect(rows.shown()).toBe(15);
+    expect(rows.shown()).toBe(5);
   });
 
   it('goes on from the rows drawn when the same list comes again', () => {

@@ -5,12 +5,14 @@ export const ROW_STEP = 50;
 
 /**
  * How many rows of a long list to draw: the first step at once, each further step in a task of
- * its own, so that no single task draws a whole day of tours. Giving the same list again (coming
- * back to a page) goes on from the rows already drawn; a new list starts over.
+ * its own, so that no single task draws a whole day of tours. As many rows as were drawn once
+ * are drawn at once for every later list (a reload, coming back to the page), so a reload neither
+ * shortens the list nor moves the scroll position; the steps apply only to rows not drawn yet.
  */
 export class StepwiseRows {
   private readonly count = signal(0);
-  private list: readonly unknown[] | null = null;
+  /** The most rows drawn so far. */
+  private reached = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   readonly shown: Signal<number> = this.count.asReadonly();
@@ -19,9 +21,7 @@ export class StepwiseRows {
 
   show(list: readonly unknown[]): void {
     this.stop();
-    const start = list === this.list ? Math.max(this.count(), this.step) : this.step;
-    this.list = list;
-    this.count.set(Math.min(list.length, start));
+    this.draw(Math.min(list.length, Math.max(this.reached, this.step)));
     this.next(list.length);
   }
 
@@ -38,8 +38,13 @@ export class StepwiseRows {
     }
     this.timer = setTimeout(() => {
       this.timer = null;
-      this.count.update((count) => Math.min(total, count + this.step));
+      this.draw(Math.min(total, this.count() + this.step));
       this.next(total);
     });
+  }
+
+  private draw(count: number): void {
+    this.count.set(count);
+    this.reached = Math.max(this.reached, count);
   }
 }

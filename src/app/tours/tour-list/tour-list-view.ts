@@ -5,15 +5,6 @@ import { vehicleName } from '../../core/helpers/formatters';
 import { RouteTemplate } from '../../core/config/route';
 import { tourName } from '../shared/tour-name';
 
-/** Body of the tour-list request. */
-export interface TourListRequest {
-  /** 00:00:00.000 UTC of the chosen local calendar day, ISO 8601 with "Z". */
-  date: string;
-  companyId: number | null;
-  staffId?: number;
-  userId?: number;
-}
-
 export interface TourListResponse {
   tours?: Tour[] | null;
   vehicles?: Vehicle[] | null;

@@ -305,4 +305,38 @@ describe('ToursPage', () => {
     (element.querySelector('.tour-row') as HTMLElement).click();
     expect(navController.navigateForward).toHaveBeenCalledWith('/main/tours/details/42');
   });
+
+  it('shows no alert for a load that fails after the page has been left', async () => {
+    const { page, render, requests, notificationService } = await setUp();
+    page.ionViewDidEnter();
+    page.ionViewDidLeave();
+    requests[0].reject(new Error('503'));
+    await render();
+
+    expect(notificationService.alert).not.toHaveBeenCalled();
+  });
+
+  it('keeps every drawn row of a long day when the day is loaded again', async () => {
+    const { fixture, page, requests, rows, action } = await setUp();
+    page.ionViewDidEnter();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const day = () => Array.from({ length: 250 }, (_, index) => ({ id: index + 1, tourNumber: `T-${index + 1}`, state: 'read' }));
+    const settle = async (before: unknown) => {
+      for (let turn = 0; turn < 20 && page.tours.value === before; turn++) {
+        await Promise.resolve();
+      }
+    };
+    requests[0].resolve(answer(day()));
+    await settle(page.tours.value);
+    vi.runAllTimers();
+    fixture.detectChanges();
+    expect(rows()).toHaveLength(250);
+
+    action.next({ reason: Reason.resume, at: new Date() });
+    const drawn = page.tours.value;
+    requests[1].resolve(answer(day()));
+    await settle(drawn);
+    fixture.detectChanges();
+    expect(rows()).toHaveLength(250);
+  });
 });

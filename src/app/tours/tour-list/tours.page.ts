@@ -19,18 +19,15 @@ import { addIcons } from 'ionicons';
 import { accessibilityOutline, add, checkmark, close, help, timeOutline, warningOutline } from 'ionicons/icons';
 import { BehaviorSubject, map, tap } from 'rxjs';
 
-import { ApiService } from '../../core/api/api.service';
-import { AuthService } from '../../core/auth/auth.service';
-import { ApiRoutes } from '../../core/config/api-routes';
-import { withoutEmptyFields } from '../../core/disposition/disposition-request';
+import { DispositionApi } from '../../core/disposition/disposition-api';
 import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { CardInfoBoxComponent } from '../../core/info-box/card-info-box.component';
 import { NotificationService } from '../../core/notification/notification.service';
-import { pageLoadTriggers } from '../../core/page-load/page-load-triggers';
-import { PlatformService } from '../../core/platform/platform.service';
+import { PageLoads } from '../../core/page-load/page-loads';
+import { ListRowComponent } from '../shared/list-row.component';
 import { StepwiseRows } from '../shared/stepwise-rows';
 import { calendarDayAsUtc, dayButtonText, dayPickerValue, pickedDay } from './tour-day';
-import { firstRows, groupTours, isTourListResponse, ListedTour, listTours, TourGroup, TourListRequest } from './tour-list-view';
+import { firstRows, groupTours, isTourListResponse, ListedTour, listTours, TourGroup } from './tour-list-view';
 
 /** Rows of the placeholder card of the first load. */
 const PLACEHOLDER_ROWS = Array.from({ length: 31 }, (_, index) => index);
@@ -53,15 +50,14 @@ const PLACEHOLDER_ROWS = Array.from({ length: 31 }, (_, index) => index);
     IonIcon,
     IonSkeletonText,
     CardInfoBoxComponent,
+    ListRowComponent,
   ],
   templateUrl: './tours.page.html',
   styleUrl: './tours.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ToursPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
-  private readonly apiService = inject(ApiService);
-  private readonly authService = inject(AuthService);
-  private readonly platformService = inject(PlatformService);
+  private readonly dispositionApi = inject(DispositionApi);
   private readonly notificationService = inject(NotificationService);
   private readonly navController = inject(NavController);
 
@@ -82,8 +78,27 @@ export class ToursPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   protected readonly pickerOpen = signal(false);
   protected readonly placeholderRows = PLACEHOLDER_ROWS;
 
-  /** Counts loads, so that an answer overtaken by a later load is dropped. */
-  private loadRun = 0;
+  private readonly loads = new PageLoads({
+    name: '[ToursPage] tour list',
+    request: async (day: number) => {
+      const answer = await this.dispositionApi.tourList(day);
+      if (!isTourListResponse(answer)) {
+        throw new Error('The answer has no tours or no vehicles');
+      }
+      return listTours(answer.tours, answer.vehicles);
+    },
+    show: (tours) => {
+      this.tours.next(tours);
+      this.loading.set(false);
+      this.isEmpty.set(tours.length === 0);
+    },
+    fail: async () => {
+      this.loading.set(false);
+      this.isEmpty.set(true);
+      this.tours.next([]);
+      await this.notificationService.alert('Fehler', 'Beim abrufen der Touren gab es ein Fehler!', ['Ok']);
+    },
+  });
 
   constructor() {
     addIcons({ add, accessibilityOutline, checkmark, timeOutline, close, help, warningOutline });
@@ -100,20 +115,15 @@ export class ToursPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
     // The day is handed on anew for every session snapshot and every change of the day: each of
     // them drops the "no data" notice until the next answer.
     const day = this.date.pipe(tap(() => this.isEmpty.set(false)));
-    this.event.new(
-      'load',
-      pageLoadTriggers(this.authService.stack, day, this.platformService.action).subscribe((value) => void this.api(value)),
-    );
+    this.loads.watch(day);
   }
 
   ionViewDidLeave(): void {
-    this.event.destroy();
-    this.rows.stop();
+    this.leave();
   }
 
   ngOnDestroy(): void {
-    this.event.destroy();
-    this.rows.stop();
+    this.leave();
   }
 
   /** The picker's value as the new day; a cleared picker and the day already chosen change nothing. */
@@ -135,37 +145,12 @@ export class ToursPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
 
   /** Loads the tours of a day for the session as it is now. */
   async api(day: number): Promise<void> {
-    const run = ++this.loadRun;
-    const body = withoutEmptyFields(
-      {
-        date: new Date(day).toISOString(),
-        companyId: this.authService.companyId.value ?? null,
-        staffId: this.authService.staffId,
-        userId: this.authService.userId,
-      },
-      ['date', 'companyId'],
-    ) as TourListRequest;
-    try {
-      const answer = await this.apiService.post<unknown>(ApiRoutes.disposition.tour.postList, body);
-      if (!isTourListResponse(answer)) {
-        throw new Error('The answer has no tours or no vehicles');
-      }
-      if (run !== this.loadRun) {
-        return;
-      }
-      const tours = listTours(answer.tours, answer.vehicles);
-      this.tours.next(tours);
-      this.loading.set(false);
-      this.isEmpty.set(tours.length === 0);
-    } catch (error) {
-      console.error('[ToursPage] tour list:', error);
-      if (run !== this.loadRun) {
-        return;
-      }
-      this.loading.set(false);
-      this.isEmpty.set(true);
-      this.tours.next([]);
-      await this.notificationService.alert('Fehler', 'Beim abrufen der Touren gab es ein Fehler!', ['Ok']);
-    }
+    await this.loads.load(day);
+  }
+
+  private leave(): void {
+    this.event.destroy();
+    this.loads.stop();
+    this.rows.stop();
   }
 }

@@ -251,4 +251,42 @@ describe('TourButtonsComponent', () => {
     await vi.waitFor(() => expect(events).toContain('overlay closed'));
     expect(events[1]).toBe('GET http://localhost:8100/disposition/tour/company/7/tour/101/accept');
   });
+
+  it('takes no second tap while the overlay of the first is still being made', async () => {
+    const tour: Tour = { id: 101, state: 'received', buttonLevel: { accept: true, reject: true } };
+    const { element, events, apiService, loadingService } = await setUp(tour);
+    const [accept, reject] = [...element.querySelectorAll('ion-button')] as HTMLElement[];
+    accept.click();
+    accept.click();
+    reject.click();
+    await vi.waitFor(() => expect(events).toContain('overlay closed'));
+    accept.click();
+    await vi.waitFor(() => expect(events.filter((event) => event === 'overlay closed')).toHaveLength(2));
+
+    expect(apiService.get).toHaveBeenCalledTimes(2);
+    expect(loadingService.create).toHaveBeenCalledTimes(2);
+    expect(events.filter((event) => event.startsWith('confirm') || event.startsWith('alert'))).toEqual([]);
+  });
+
+  it.each<[string, keyof TourButtonsComponent, string]>([
+    ['accept', 'tourAccept', 'Tour konnte nicht akzeptiert werden!'],
+    ['start', 'tourStart', 'Tour konnte nicht gestartet werden!'],
+  ])(
+    '%s: an overlay that cannot be made is logged and told with the failure alert; the next tap works',
+    async (_name, operation, failure) => {
+      const tour: Tour = { id: 101, state: 'received' };
+      const { component, events, apiService, loadingService } = await setUp(tour);
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      loadingService.create.mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'));
+
+      await (component[operation] as () => Promise<void>)();
+
+      expect(events).toEqual([`alert Fehler: ${failure}`]);
+      expect(apiService.get).not.toHaveBeenCalled();
+      expect(error).toHaveBeenCalledWith(expect.stringContaining('overlay could not be shown'), expect.any(Error));
+      await (component[operation] as () => Promise<void>)();
+      expect(apiService.get).toHaveBeenCalledTimes(1);
+      error.mockRestore();
+    },
+  );
 });

@@ -4,13 +4,11 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 
-import { ApiService } from '../../core/api/api.service';
-import { AuthService } from '../../core/auth/auth.service';
 import { ApiRoutes } from '../../core/config/api-routes';
-import { Route } from '../../core/config/route';
+import { DispositionApi } from '../../core/disposition/disposition-api';
 import { Tour, TourButtonLevel, TourState } from '../../core/disposition/tour.models';
+import { ActionAlert, ActionRunner, ActionStep } from '../../core/notification/action-runner';
 import { confirmAlert, ConfirmButton } from '../../core/notification/confirm-alert';
-import { LoadingService } from '../../core/notification/loading.service';
 import { NotificationService } from '../../core/notification/notification.service';
 
 type ActionKey = 'start' | 'complete' | 'cancel' | 'accept' | 'reject';
@@ -24,12 +22,24 @@ interface TourAction {
   route: string;
   change: Partial<Tour>;
   failure: string;
+  successAlert?: ActionAlert;
+  /** Start tells its outcome once the overlay has closed; the others tell a failure before the reload. */
+  afterSuccess: readonly ActionStep[];
+  afterFailure: readonly ActionStep[];
 }
+
+const FAILURE_FIRST = { afterSuccess: ['reload', 'dismiss'], afterFailure: ['alert', 'reload', 'dismiss'] } as const;
+const OUTCOME_LAST = { afterSuccess: ['reload', 'dismiss', 'alert'], afterFailure: ['reload', 'dismiss', 'alert'] } as const;
 
 const YES_NO: readonly ConfirmButton[] = [
   { text: 'Nein', value: false, style: 'cancel' },
   { text: 'Ja', value: true },
 ];
+
+const STARTED: ActionAlert = {
+  header: 'Erfolgreich',
+  message: 'Tour wurde gestartet! Du kannst dir nun einen Auftrag aussuchen, und die Navigation starten.',
+};
 
 /** In the order the buttons stand. */
 const ACTIONS: Readonly<Record<ActionKey, TourAction>> = {
@@ -41,6 +51,8 @@ const ACTIONS: Readonly<Record<ActionKey, TourAction>> = {
     route: ApiRoutes.disposition.tour.getStarted,
     change: { state: TourState.started, started: true },
     failure: 'Tour konnte nicht gestartet werden!',
+    successAlert: STARTED,
+    ...OUTCOME_LAST,
   },
   complete: {
     label: 'Tour beenden',
@@ -50,6 +62,7 @@ const ACTIONS: Readonly<Record<ActionKey, TourAction>> = {
     route: ApiRoutes.disposition.tour.getComplete,
     change: { state: TourState.completed },
     failure: 'Tour konnte nicht abgeschlossen werden!',
+    ...FAILURE_FIRST,
   },
   cancel: {
     label: 'Tour abbrechen',
@@ -59,6 +72,7 @@ const ACTIONS: Readonly<Record<ActionKey, TourAction>> = {
     route: ApiRoutes.disposition.tour.getCancel,
     change: { state: TourState.canceled },
     failure: 'Tour konnte nicht abgebrochen werden!',
+    ...FAILURE_FIRST,
   },
   accept: {
     label: 'Tour akzeptieren',
@@ -68,6 +82,7 @@ const ACTIONS: Readonly<Record<ActionKey, TourAction>> = {
     route: ApiRoutes.disposition.tour.getAccept,
     change: { state: TourState.accepted, accepted: true },
     failure: 'Tour konnte nicht akzeptiert werden!',
+    ...FAILURE_FIRST,
   },
   reject: {
     label: 'Tour ablehnen',
@@ -83,6 +98,7 @@ const ACTIONS: Readonly<Record<ActionKey, TourAction>> = {
     route: ApiRoutes.disposition.tour.getReject,
     change: { state: TourState.rejected, terminated: true },
     failure: 'Tour konnte nicht abgelehnt werden!',
+    ...FAILURE_FIRST,
   },
 };
 
@@ -109,12 +125,12 @@ const ACTION_ORDER: readonly ActionKey[] = ['start', 'complete', 'cancel', 'acce
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ActionRunner],
 })
 export class TourButtonsComponent {
-  private readonly apiService = inject(ApiService);
-  private readonly authService = inject(AuthService);
-  private readonly loadingService = inject(LoadingService);
+  private readonly dispositionApi = inject(DispositionApi);
   private readonly notificationService = inject(NotificationService);
+  private readonly actions = inject(ActionRunner);
 
   /** The host's record: actions change this very object. */
   readonly tour = input<Tour | null | undefined>();
@@ -133,7 +149,7 @@ export class TourButtonsComponent {
   });
 
   tourStart(): Promise<void> {
-    return this.startRoad();
+    return this.road('start');
   }
 
   tourComplete(): Promise<void> {
@@ -170,67 +186,33 @@ export class TourButtonsComponent {
     void this.operations[key]();
   }
 
-  /** Accept, reject, complete and cancel: a failure is told before the reload. */
-  private async road(key: Exclude<ActionKey, 'start'>): Promise<void> {
+  /** Confirm where the action asks, overlay, report, local change, then the action's own order of alert, reload and closing. */
+  private road(key: ActionKey): Promise<void> {
     const tour = this.tour();
     const action = ACTIONS[key];
+    const confirm = action.confirm;
     if (!tour) {
-      return;
+      return Promise.resolve();
     }
-    if (action.confirm) {
-      const header = tour.tourNumber || tour.tourTitle || '';
-      const confirmed = await confirmAlert(this.notificationService, header, action.confirm.question, action.confirm.buttons);
-      if (confirmed !== true) {
-        return;
-      }
-    }
-    await this.loadingService.create({ message: action.overlay });
-    if (!(await this.send(tour, action))) {
-      await this.notificationService.alert('Fehler', action.failure, ['Ok']);
-    }
-    await this.tourChange();
-    await this.loadingService.dismiss();
-  }
-
-  /** Start: the closing alert, success or failure, comes once the overlay has closed. */
-  private async startRoad(): Promise<void> {
-    const tour = this.tour();
-    const action = ACTIONS.start;
-    if (!tour) {
-      return;
-    }
-    await this.loadingService.create({ message: action.overlay });
-    const sent = await this.send(tour, action);
-    await this.tourChange();
-    await this.loadingService.dismiss();
-    if (sent) {
-      await this.notificationService.alert(
-        'Erfolgreich',
-        'Tour wurde gestartet! Du kannst dir nun einen Auftrag aussuchen, und die Navigation starten.',
-        ['Ok'],
-      );
-    } else {
-      await this.notificationService.alert('Fehler', action.failure, ['Ok']);
-    }
-  }
-
-  /** Reports the action; on success the record takes the action's local change. */
-  private async send(tour: Tour, action: TourAction): Promise<boolean> {
-    const url = Route.build(action.route, {
-      companyId: this.authService.companyId.value,
-      tourId: tour.id,
-      staffId: this.authService.staffId,
-      userId: this.authService.userId,
+    return this.actions.run({
+      name: `[TourButtonsComponent] ${action.label}`,
+      prepare: confirm ? () => this.confirm(tour, confirm) : undefined,
+      overlay: { message: action.overlay },
+      request: () => this.dispositionApi.tourAction(action.route, tour.id),
+      change: () => {
+        // The host may have loaded a newer record of this tour while the question or the request ran.
+        const held = this.tour();
+        Object.assign(held && held.id === tour.id ? held : tour, action.change);
+      },
+      successAlert: action.successAlert,
+      failureAlert: () => ({ header: 'Fehler', message: action.failure }),
+      reload: () => this.tourChange(),
+      afterSuccess: action.afterSuccess,
+      afterFailure: action.afterFailure,
     });
-    try {
-      await this.apiService.get(url);
-      // The host may have loaded a newer record of this tour while the question or the request ran.
-      const held = this.tour();
-      Object.assign(held && held.id === tour.id ? held : tour, action.change);
-      return true;
-    } catch (error) {
-      console.error(`[TourButtonsComponent] ${action.label}:`, error);
-      return false;
-    }
+  }
+
+  private async confirm(tour: Tour, { question, buttons }: NonNullable<TourAction['confirm']>): Promise<boolean> {
+    return (await confirmAlert(this.notificationService, tour.tourNumber || tour.tourTitle || '', question, buttons)) === true;
   }
 }

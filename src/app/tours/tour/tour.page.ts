@@ -17,16 +17,13 @@ import { addIcons } from 'ionicons';
 import { accessibilityOutline, chatbubblesOutline, checkmark, close, help, radioButtonOffOutline, timeOutline } from 'ionicons/icons';
 import { BehaviorSubject } from 'rxjs';
 
-import { ApiService } from '../../core/api/api.service';
-import { AuthService } from '../../core/auth/auth.service';
-import { ApiRoutes } from '../../core/config/api-routes';
 import { parseRouteId, RouteTemplate } from '../../core/config/route';
-import { DispositionRequestFactory } from '../../core/disposition/disposition-request';
+import { DispositionApi } from '../../core/disposition/disposition-api';
 import { Tour } from '../../core/disposition/tour.models';
 import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { NotificationService } from '../../core/notification/notification.service';
-import { pageLoadTriggers } from '../../core/page-load/page-load-triggers';
-import { PlatformService } from '../../core/platform/platform.service';
+import { PageLoads } from '../../core/page-load/page-loads';
+import { ListRowComponent } from '../shared/list-row.component';
 import { StepwiseRows } from '../shared/stepwise-rows';
 import { tourName } from '../shared/tour-name';
 import { TourButtonsComponent } from './tour-buttons.component';
@@ -50,6 +47,7 @@ import { TourStatsComponent } from './tour-stats.component';
     IonCard,
     TourStatsComponent,
     TourButtonsComponent,
+    ListRowComponent,
   ],
   templateUrl: './tour.page.html',
   styleUrl: './tour.page.scss',
@@ -57,12 +55,9 @@ import { TourStatsComponent } from './tour-stats.component';
 })
 export class TourPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   private readonly route = inject(ActivatedRoute);
-  private readonly apiService = inject(ApiService);
-  private readonly authService = inject(AuthService);
-  private readonly platformService = inject(PlatformService);
+  private readonly dispositionApi = inject(DispositionApi);
   private readonly notificationService = inject(NotificationService);
   private readonly navController = inject(NavController);
-  private readonly requests = inject(DispositionRequestFactory);
 
   /** The tour id of the route, or null when it does not read as an id. */
   readonly tourId = new BehaviorSubject<number | null>(null);
@@ -77,8 +72,27 @@ export class TourPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   protected readonly title = computed(() => tourName(this.tour()));
   protected readonly tourListRoute = RouteTemplate.TOUR;
 
-  /** Counts loads, so that an answer overtaken by a later load is dropped. */
-  private loadRun = 0;
+  private readonly loads = new PageLoads({
+    name: '[TourPage] order list',
+    request: async (tourId: number) => {
+      const answer = await this.dispositionApi.orderList(tourId);
+      if (!isOrderListResponse(answer)) {
+        throw new Error('The answer has no orders');
+      }
+      return { tour: answer.tour, orders: listOrders(tourId, answer.orders) };
+    },
+    show: ({ tour, orders }) => {
+      this.orders.set(orders);
+      this.orderRows.show(orders);
+      // An answer without its tour keeps the one shown.
+      this.tour.update((held) => tour ?? held);
+      this.loading.set(false);
+    },
+    fail: async () => {
+      await this.notificationService.alert('Fehler', 'Beim abrufen der Aufträge gab es ein Fehler!', ['Ok']);
+      this.loading.set(false);
+    },
+  });
 
   constructor() {
     addIcons({ chatbubblesOutline, accessibilityOutline, timeOutline, checkmark, close, help, radioButtonOffOutline });
@@ -91,20 +105,15 @@ export class TourPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
       'route',
       this.route.paramMap.subscribe((params) => this.tourId.next(parseRouteId(params.get('tourId')))),
     );
-    this.event.new(
-      'load',
-      pageLoadTriggers(this.authService.stack, this.tourId, this.platformService.action).subscribe((tourId) => void this.api(tourId)),
-    );
+    this.loads.watch(this.tourId);
   }
 
   ionViewDidLeave(): void {
-    this.event.destroy();
-    this.orderRows.stop();
+    this.leave();
   }
 
   ngOnDestroy(): void {
-    this.event.destroy();
-    this.orderRows.stop();
+    this.leave();
   }
 
   /** Loads tour and orders again, then calls back, whether the load succeeded or not. */
@@ -134,27 +143,12 @@ export class TourPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
 
   /** Loads the tour and its orders for the session as it is now. */
   async api(tourId: number): Promise<void> {
-    const run = ++this.loadRun;
-    try {
-      const answer = await this.apiService.post<unknown>(ApiRoutes.disposition.tour.postOrderList, this.requests.create({ tourId }));
-      if (!isOrderListResponse(answer)) {
-        throw new Error('The answer has no orders');
-      }
-      if (run !== this.loadRun) {
-        return;
-      }
-      const orders = listOrders(tourId, answer.orders);
-      this.orders.set(orders);
-      this.orderRows.show(orders);
-      // An answer without its tour keeps the one shown.
-      this.tour.update((tour) => answer.tour ?? tour);
-    } catch (error) {
-      console.error('[TourPage] order list:', error);
-      if (run !== this.loadRun) {
-        return;
-      }
-      await this.notificationService.alert('Fehler', 'Beim abrufen der Aufträge gab es ein Fehler!', ['Ok']);
-    }
-    this.loading.set(false);
+    await this.loads.load(tourId);
+  }
+
+  private leave(): void {
+    this.event.destroy();
+    this.loads.stop();
+    this.orderRows.stop();
   }
 }

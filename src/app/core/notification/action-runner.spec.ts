@@ -1,0 +1,131 @@
+import { TestBed } from '@angular/core/testing';
+
+import { ActionRoad, ActionRunner } from './action-runner';
+import { LoadingService } from './loading.service';
+import { NotificationService } from './notification.service';
+
+function setUp() {
+  const steps: string[] = [];
+  const loading = {
+    create: vi.fn(async ({ message }: { message?: string }) => void steps.push(`overlay ${message}`)),
+    dismiss: vi.fn(async () => void steps.push('dismiss')),
+  };
+  const notifications = { alert: vi.fn(async (header: string, message: string) => void steps.push(`alert ${header}: ${message}`)) };
+  TestBed.configureTestingModule({
+    providers: [ActionRunner, { provide: LoadingService, useValue: loading }, { provide: NotificationService, useValue: notifications }],
+  });
+  const road = (changes: Partial<ActionRoad<{ success: boolean }>> = {}): ActionRoad<{ success: boolean }> => ({
+    name: '[Test] action',
+    overlay: { message: 'Läuft...' },
+    request: async () => {
+      steps.push('request');
+      return { success: true };
+    },
+    change: () => steps.push('change'),
+    successAlert: { header: 'Erfolgreich', message: 'Erledigt' },
+    failureAlert: (error) => ({ header: 'Fehler', message: error ? `Fehlgeschlagen (${(error as Error).message})` : 'Fehlgeschlagen' }),
+    reload: async () => steps.push('reload'),
+    finish: async () => steps.push('finish'),
+    afterSuccess: ['reload', 'dismiss', 'alert', 'finish'],
+    afterFailure: ['alert', 'reload', 'dismiss'],
+    ...changes,
+  });
+  return { runner: TestBed.inject(ActionRunner), steps, loading, notifications, road };
+}
+
+describe('ActionRunner', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, Partial<ActionRoad<{ success: boolean }>>, string[]]>([
+    [
+      'a success takes the success steps in their order',
+      {},
+      ['overlay Läuft...', 'request', 'change', 'reload', 'dismiss', 'alert Erfolgreich: Erledigt', 'finish'],
+    ],
+    [
+      'a failed request takes the failure steps, its error in the alert',
+      {
+        request: async () => {
+          throw new Error('503');
+        },
+      },
+      ['overlay Läuft...', 'alert Fehler: Fehlgeschlagen (503)', 'reload', 'dismiss'],
+    ],
+    [
+      'a refusing answer counts as a failure without an error',
+      { succeeded: (answer) => answer.success === false },
+      ['overlay Läuft...', 'request', 'alert Fehler: Fehlgeschlagen', 'reload', 'dismiss'],
+    ],
+    [
+      'no success alert, no alert step',
+      { successAlert: undefined },
+      ['overlay Läuft...', 'request', 'change', 'reload', 'dismiss', 'finish'],
+    ],
+    ['nothing prepared, nothing done', { prepare: async () => null }, []],
+  ])('%s', async (_name, changes, expected) => {
+    const { runner, steps, road } = setUp();
+    await runner.run(road(changes));
+    expect(steps).toEqual(expected);
+  });
+
+  it('hands what was prepared to the request', async () => {
+    const { runner, road } = setUp();
+    const request = vi.fn(async (_name: string) => ({ success: true }));
+    await runner.run({ ...road(), prepare: async () => 'scan.pdf', request });
+    expect(request).toHaveBeenCalledWith('scan.pdf');
+  });
+
+  it('runs one action at a time; a tap while one runs does nothing, the next after it works', async () => {
+    const { runner, steps, road } = setUp();
+    let answer: (value: { success: boolean }) => void = () => undefined;
+    const first = runner.run(road({ request: () => new Promise((resolve) => (answer = resolve)) }));
+    await runner.run(road());
+    await runner.exclusive(async () => steps.push('open'));
+    answer({ success: true });
+    await first;
+    await runner.exclusive(async () => steps.push('open'));
+
+    expect(steps.filter((step) => step.startsWith('overlay'))).toHaveLength(1);
+    expect(steps.at(-1)).toBe('open');
+    expect(steps.filter((step) => step === 'open')).toHaveLength(1);
+  });
+
+  it('takes the next tap once the overlay starts to close', async () => {
+    const { runner, steps, loading, road } = setUp();
+    let closed: () => void = () => undefined;
+    loading.dismiss.mockImplementationOnce(() => new Promise<undefined>((resolve) => (closed = () => resolve(undefined))));
+    const first = runner.run(road({ afterSuccess: ['reload', 'dismiss', 'alert'] }));
+    await vi.waitFor(() => expect(loading.dismiss).toHaveBeenCalled());
+    const second = runner.run(road({ afterSuccess: [] }));
+    closed();
+    await Promise.all([first, second]);
+
+    expect(steps.filter((step) => step === 'request')).toHaveLength(2);
+  });
+
+  it('logs an overlay that cannot be made and tells the failure alert, sends nothing, and takes the next tap', async () => {
+    const { runner, steps, loading, road } = setUp();
+    const error = new Error('Failed to fetch dynamically imported module');
+    loading.create.mockRejectedValueOnce(error);
+
+    await runner.run(road());
+
+    expect(steps).toEqual([`alert Fehler: Fehlgeschlagen (${error.message})`]);
+    expect(console.error).toHaveBeenCalledWith('[Test] action: the overlay could not be shown', error);
+    await runner.run(road());
+    expect(steps.slice(1, 3)).toEqual(['overlay Läuft...', 'request']);
+  });
+
+  it('goes on past an alert or a closing that fails, and is free again afterwards', async () => {
+    const { runner, steps, loading, notifications, road } = setUp();
+    notifications.alert.mockRejectedValueOnce(new Error('no alert'));
+    loading.dismiss.mockRejectedValueOnce(new Error('no dismiss'));
+
+    await runner.run(road());
+    await runner.run(road());
+
+    expect(steps.filter((step) => step === 'finish')).toHaveLength(2);
+    expect(console.error).toHaveBeenCalledTimes(2);
+  });
+});

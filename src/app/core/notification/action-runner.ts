@@ -1,0 +1,133 @@
+import { inject, Injectable } from '@angular/core';
+
+import { LoadingOptions, LoadingService } from './loading.service';
+import { NotificationService } from './notification.service';
+
+/** The steps after an action's request, in the order the action takes them. */
+export type ActionStep = 'alert' | 'reload' | 'dismiss' | 'finish';
+
+export interface ActionAlert {
+  header: string;
+  message: string;
+}
+
+/**
+ * One user action: what it asks first, which overlay it shows, what it sends, and what follows
+ * on success and on failure. `P` is what the first step hands to the request.
+ */
+export interface ActionRoad<R = unknown, P = true> {
+  /** Prefix of the console line of a failure. */
+  name: string;
+  /** Asks or acquires first; nothing (null, false) ends the action before the overlay. */
+  prepare?: () => Promise<P | null | false>;
+  overlay: LoadingOptions;
+  request: (prepared: P) => Promise<R>;
+  /** Whether an answer counts as success; any answer when missing. */
+  succeeded?: (answer: R) => boolean;
+  /** The local change on success, made right after the answer. */
+  change?: () => void;
+  /** Told at the step "alert" after a success; none when missing. */
+  successAlert?: ActionAlert;
+  /** Told at the step "alert" after a failure, and when the overlay cannot be shown; `error` is missing for a refusing answer. */
+  failureAlert: (error?: unknown) => ActionAlert;
+  /** The host's reload; completes when it has ended. */
+  reload: () => Promise<unknown>;
+  /** The step "finish": what a successful action ends with (leaving the page). */
+  finish?: () => Promise<unknown>;
+  afterSuccess: readonly ActionStep[];
+  afterFailure: readonly ActionStep[];
+}
+
+/**
+ * Runs the actions of one component one at a time. A tap while an action runs does nothing:
+ * an overlay is made asynchronously, so its backdrop comes too late to stop a quick second tap.
+ * An action counts as running until its overlay starts to close; a tap from then on starts the
+ * next one, whose overlay the loading service shows once the closing one has gone.
+ * Provide it in the component, so each component has its own.
+ */
+@Injectable()
+export class ActionRunner {
+  private readonly loadingService = inject(LoadingService);
+  private readonly notificationService = inject(NotificationService);
+
+  /** The running task's own token; null while none runs. */
+  private running: object | null = null;
+
+  /** Runs the task unless another runs; completes when it has ended. The task may free the runner earlier. */
+  async exclusive(task: (release: () => void) => Promise<unknown>): Promise<void> {
+    if (this.running) {
+      return;
+    }
+    const token = {};
+    const release = () => {
+      if (this.running === token) {
+        this.running = null;
+      }
+    };
+    this.running = token;
+    try {
+      await task(release);
+    } finally {
+      release();
+    }
+  }
+
+  run<R, P = true>(road: ActionRoad<R, P>): Promise<void> {
+    return this.exclusive((release) => this.walk(road, release));
+  }
+
+  private async walk<R, P>(road: ActionRoad<R, P>, release: () => void): Promise<void> {
+    const prepared = road.prepare ? await road.prepare() : (true as P);
+    if (prepared === null || prepared === false) {
+      return;
+    }
+    try {
+      await this.loadingService.create(road.overlay);
+    } catch (error) {
+      // The overlay's code may fail to load (connection gone): nothing has been sent yet.
+      console.error(`${road.name}: the overlay could not be shown`, error);
+      await this.tell(road.failureAlert(error));
+      return;
+    }
+    let succeeded: boolean;
+    let failure: unknown;
+    try {
+      const answer = await road.request(prepared);
+      succeeded = road.succeeded?.(answer) ?? true;
+      if (succeeded) {
+        road.change?.();
+      }
+    } catch (error) {
+      console.error(`${road.name}:`, error);
+      succeeded = false;
+      failure = error;
+    }
+    const alert = succeeded ? road.successAlert : road.failureAlert(failure);
+    for (const step of succeeded ? road.afterSuccess : road.afterFailure) {
+      if (step === 'dismiss') {
+        release();
+      }
+      await this.step(step, road, alert);
+    }
+  }
+
+  private async step<R, P>(step: ActionStep, road: ActionRoad<R, P>, alert: ActionAlert | undefined): Promise<void> {
+    switch (step) {
+      case 'alert':
+        return alert ? this.tell(alert) : undefined;
+      case 'reload':
+        await road.reload();
+        return;
+      case 'dismiss':
+        return this.loadingService.dismiss().catch((error: unknown) => console.error(`${road.name}: closing the overlay failed`, error));
+      case 'finish':
+        await road.finish?.();
+        return;
+    }
+  }
+
+  /** The road goes on once the alert is shown; an alert that cannot be shown is logged. */
+  private tell({ header, message }: ActionAlert): Promise<void> {
+    return this.notificationService.alert(header, message, ['Ok']).catch((error: unknown) => console.error('alert failed', error));
+  }
+}

@@ -1,0 +1,97 @@
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
+
+import { AuthService } from '../auth/auth.service';
+import { PlatformAction, Reason } from '../platform/platform.models';
+import { PlatformService } from '../platform/platform.service';
+import { PageLoads } from './page-loads';
+
+/** A request whose answers the test gives in any order. */
+function pending() {
+  const calls: { key: number; resolve: (value: string) => void; reject: (error: Error) => void }[] = [];
+  const request = (key: number) => new Promise<string>((resolve, reject) => calls.push({ key, resolve, reject }));
+  return { calls, request };
+}
+
+function setUp() {
+  const { calls, request } = pending();
+  const shown: string[] = [];
+  const told: unknown[] = [];
+  const stack = new BehaviorSubject({});
+  const action = new BehaviorSubject<PlatformAction | null>({ reason: Reason.ready, at: new Date() });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AuthService, useValue: { stack } },
+      { provide: PlatformService, useValue: { action } },
+    ],
+  });
+  const loads = TestBed.runInInjectionContext(
+    () =>
+      new PageLoads<number, string>({
+        name: '[Test] load',
+        request,
+        show: (answer, key) => shown.push(`${key}: ${answer}`),
+        fail: (error) => void told.push(error),
+      }),
+  );
+  return { loads, calls, shown, told, stack, action };
+}
+
+describe('PageLoads', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['an answer', (call: { resolve: (value: string) => void }) => call.resolve('old')],
+    ['a failure', (call: { reject: (error: Error) => void }) => call.reject(new Error('503'))],
+  ])('drops %s overtaken by a later load, whichever arrives first', async (_name, settleOld) => {
+    const { loads, calls, shown, told } = setUp();
+    const older = loads.load(1);
+    const newer = loads.load(2);
+    calls[1].resolve('new');
+    await newer;
+    settleOld(calls[0] as never);
+
+    expect(await older).toBeNull();
+    expect(shown).toEqual(['2: new']);
+    expect(told).toEqual([]);
+  });
+
+  it('logs and tells the failure of the newest load, and completes once it is told', async () => {
+    const { loads, calls, told } = setUp();
+    const load = loads.load(1);
+    const error = new Error('503');
+    calls[0].reject(error);
+
+    expect(await load).toBeNull();
+    expect(told).toEqual([error]);
+    expect(console.error).toHaveBeenCalledWith('[Test] load:', error);
+  });
+
+  it('loads for every new id, snapshot and resume until stopped, then applies nothing still in flight; a later load works again', async () => {
+    const { loads, calls, shown, told, stack, action } = setUp();
+    const ids = new BehaviorSubject<number | null>(null);
+    loads.watch(ids);
+    ids.next(1);
+    stack.next({});
+    ids.next(2);
+    action.next({ reason: Reason.pause, at: new Date() });
+    loads.stop();
+    ids.next(3);
+    action.next({ reason: Reason.resume, at: new Date() });
+    calls[0].reject(new Error('503'));
+    calls[1].resolve('late');
+    calls[2].resolve('late');
+    await Promise.resolve();
+
+    expect(calls.map((call) => call.key)).toEqual([1, 1, 2]);
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
+    expect(shown).toEqual([]);
+    expect(told).toEqual([]);
+
+    const again = loads.load(4);
+    calls[3].resolve('fresh');
+    expect(await again).toBe('fresh');
+    expect(shown).toEqual(['4: fresh']);
+  });
+});

@@ -1,6 +1,0 @@
-import { AppConfig } from '../../core/config/app-config';
-
-/** The "©" line under the information page and the about sheet. */
-export function creditLine(now = new Date()): string {
-  return `© ${now.getFullYear()} ${AppConfig.varnok.name}`;
-}

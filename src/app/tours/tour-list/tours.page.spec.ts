@@ -80,22 +80,12 @@ async function setUp(options: { userId?: number; staffId?: number; companyId?: n
 
 describe('ToursPage', () => {
   beforeEach(() => {
-    // jsdom has no IntersectionObserver, which the date picker needs; the picker's own wiring is covered end to end.
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        observe = () => undefined;
-        unobserve = () => undefined;
-        disconnect = () => undefined;
-      },
-    );
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2027, 4, 10, 23, 30));
   });
   afterEach(() => {
     vi.useRealTimers();
-    vi.unstubAllGlobals();
   });
 
   it('shows placeholder rows while the first load runs, then the groups of the answer', async () => {

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { fixtureTourChat } from '../sim/tour-chat';
 import { APP_URL } from './support/ports';
 import { signIn, storedSession, submitLogin, unexpectedErrors } from './support/session';
 
@@ -200,4 +201,68 @@ test.describe('tour chat', () => {
     await expect(textarea).toHaveValue('');
     expect(unexpectedErrors(consoleErrors, /^\[TourChatService\] message refused/)).toEqual([]);
   });
+
+  test('a message sent while the connection is down goes out once after the new join: stored once, no alert, one bubble', async ({
+    page,
+    sim,
+    consoleErrors,
+  }) => {
+    await openChat(page);
+    await expect(bubbles(page)).toHaveCount(3);
+
+    await sim.control('tour-chat/drop', { staffId: 11, hold: true });
+    // The app has seen the loss once its client knocks again.
+    await expect.poll(async () => (await sim.tourChat()).heldHandshakes).toBeGreaterThan(0);
+    await send(page, 'Stehe im Funkloch.');
+    await sim.control('tour-chat/resume', {});
+
+    await expect(bubbleWith(page, 'Stehe im Funkloch.')).toHaveCount(1, { timeout: 15_000 });
+    await expect(page.locator('app-tour-chat ion-textarea textarea')).toHaveValue('');
+    const record = await sim.tourChat();
+    expect(record.messages.filter((message) => message.text === 'Stehe im Funkloch.')).toHaveLength(1);
+    expect(record.events.filter((event) => event.event === 'tour-chat-send-message')).toHaveLength(1);
+    await expect(bubbles(page)).toHaveCount(4);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('after the server ended the connection the chat connects again with the token, joins and shows what came meanwhile', async ({
+    page,
+    browser,
+    sim,
+    consoleErrors,
+  }) => {
+    await openChat(page);
+    const erika = await secondDriver(browser);
+    await expect(bubbles(page)).toHaveCount(3);
+
+    await sim.control('tour-chat/kick', { staffId: 11 });
+    await expect
+      .poll(async () => (await sim.tourChat()).connections.filter((connection) => connection.staffId === 11 && connection.open))
+      .toEqual([]);
+    await send(erika.page, 'Bist du noch da?');
+
+    await expect(bubbleWith(page, 'Bist du noch da?').locator('.sender-name')).toHaveText('Erika Schmidt', { timeout: 15_000 });
+    const token = await page.evaluate((stored) => atob(stored ?? ''), (await storedSession(page)).auth_token);
+    const ofMax = (await sim.tourChat()).connections.filter((connection) => connection.authorization === `Bearer ${token}`);
+    expect(ofMax.map((connection) => connection.open)).toEqual([false, true]);
+    const joinsOfMax = (await sim.tourChat()).events.filter((event) => event.event === 'tour-chat-client' && event.body['staffId'] === 11);
+    expect(joinsOfMax).toHaveLength(2);
+
+    await send(page, 'Ja, wieder verbunden.');
+    await expect(bubbleWith(erika.page, 'Ja, wieder verbunden.')).toHaveCount(1);
+    await expect(bubbles(page)).toHaveCount(5);
+    expect(consoleErrors).toEqual([]);
+    expect(erika.errors).toEqual([]);
+    await erika.page.context().close();
+  });
+});
+
+test('the fixture message of "today" stays on today also just after midnight', () => {
+  const justAfterMidnight = new Date(2027, 0, 1, 0, 10);
+
+  const [, yesterday, today] = fixtureTourChat(justAfterMidnight.getTime()).messages;
+
+  expect(new Date(today.sendAt).toDateString()).toBe(justAfterMidnight.toDateString());
+  expect(new Date(yesterday.sendAt).getDate()).toBe(31);
 });

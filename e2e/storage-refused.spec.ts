@@ -43,4 +43,27 @@ test.describe('storage refused by the browser', () => {
     expect(consoleErrors.some((error) => STORAGE_REFUSED.test(error))).toBe(true);
     expect(unexpectedErrors(consoleErrors, STORAGE_REFUSED, NO_DEVICE_ID)).toEqual([]);
   });
+
+  test("the activity watch keeps this window's activity in charge: no extra token checks or renewals, the refusal logged once", async ({
+    page,
+    sim,
+    consoleErrors,
+  }) => {
+    await refuseStorage(page);
+    await page.clock.install();
+    await signIn(page);
+    const count = async (path: string | RegExp) => (await sim.log({ path })).length;
+    await expect.poll(() => count('/auth/token/refresh')).toBe(1);
+    const before = { checks: await count(/^\/auth\/token\/is-valid\//), renewals: await count('/auth/token/refresh') };
+
+    // A minute of use: the mouse moves every 2 s while the 5 s cross-window check keeps running.
+    for (let second = 0; second < 60; second += 2) {
+      await page.mouse.move(100 + second, 300);
+      await page.clock.fastForward(2_000);
+    }
+
+    expect({ checks: await count(/^\/auth\/token\/is-valid\//), renewals: await count('/auth/token/refresh') }).toEqual(before);
+    expect(consoleErrors.filter((error) => error.startsWith('[LocalStorageService] "userActive" could not be read'))).toHaveLength(1);
+    expect(unexpectedErrors(consoleErrors, STORAGE_REFUSED, NO_DEVICE_ID)).toEqual([]);
+  });
 });

@@ -49,21 +49,23 @@ export interface SimTourChat {
   refuse: { join: number; send: number };
   /** While set, new connections wait in their handshake. */
   hold: boolean;
+  /** Handshakes that had to wait under hold: a client that tries to come back. */
+  heldHandshakes: number;
   connections: SimChatConnection[];
   events: SimChatEvent[];
 }
 
 export const DISPATCHER_ID = 501;
 
-const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
-
 /** A short conversation on the fixture driver's tour 101: the dispatcher, the driver, the dispatcher. */
-export function fixtureTourChat(): SimTourChat {
-  const entry = (id: number, minutes: number, sender: { userId: number; staffId: number | null }, text: string): SimChatMessage => ({
+export function fixtureTourChat(now = Date.now()): SimTourChat {
+  const minutesAgo = (minutes: number) => now - minutes * 60_000;
+  const startOfToday = new Date(now).setHours(0, 0, 0, 0);
+  const entry = (id: number, at: number, sender: { userId: number; staffId: number | null }, text: string): SimChatMessage => ({
     id,
     tourId: 101,
-    sentAt: minutesAgo(minutes),
-    sendAt: minutesAgo(minutes),
+    sentAt: new Date(at).toISOString(),
+    sendAt: new Date(at).toISOString(),
     readAt: null,
     ...sender,
     text,
@@ -72,13 +74,15 @@ export function fixtureTourChat(): SimTourChat {
   const dispatcher = { userId: DISPATCHER_ID, staffId: null };
   return {
     messages: [
-      entry(1, 3 * 24 * 60, dispatcher, 'Guten Morgen, die Tour T-101 ist für Sie eingeplant.'),
-      entry(2, 24 * 60, { userId: 1, staffId: 11 }, 'Danke, ich übernehme sie.'),
-      entry(3, 30, dispatcher, 'Rampe 4 ist heute frei.\nBitte beim Pförtner melden.'),
+      entry(1, minutesAgo(3 * 24 * 60), dispatcher, 'Guten Morgen, die Tour T-101 ist für Sie eingeplant.'),
+      entry(2, minutesAgo(24 * 60), { userId: 1, staffId: 11 }, 'Danke, ich übernehme sie.'),
+      // Half an hour ago, but today also just after midnight: it stands for a message of today.
+      entry(3, Math.max(minutesAgo(30), startOfToday), dispatcher, 'Rampe 4 ist heute frei.\nBitte beim Pförtner melden.'),
     ],
     dispatchers: [{ id: DISPATCHER_ID, firstName: 'Sabine', lastName: 'Wagner', profilePicture: null }],
     refuse: { join: 0, send: 0 },
     hold: false,
+    heldHandshakes: 0,
     connections: [],
     events: [],
   };

@@ -12,6 +12,7 @@ export interface TourChatRecord {
   connections: SimChatConnection[];
   events: (Omit<SimChatEvent, 'body'> & { body: Record<string, unknown> })[];
   messages: SimChatMessage[];
+  heldHandshakes: number;
 }
 
 /** Answers of the device family until the next reset (the names of sim/device.ts). */

@@ -93,10 +93,12 @@ function appOrigins(): string[] {
 /**
  * The chat endpoint: Socket.IO on the dispatch API's server (default path "/socket.io/"), namespace
  * "/tour-chat". Control on the dispatch port:
- * GET /__sim/tour-chat (connections, received events, messages),
+ * GET /__sim/tour-chat (connections, received events, messages, handshakes held),
  * POST /__sim/tour-chat/refuse `{ join?: n, send?: n }` (refuse the next n joins or sends),
  * POST /__sim/tour-chat/drop `{ staffId?, hold? }` (close the transport of the matching connections; with hold, new
  * connections wait until POST /__sim/tour-chat/resume),
+ * POST /__sim/tour-chat/kick `{ staffId? }` (end the matching connections from the server side: the client does not
+ * reconnect by itself),
  * POST /__sim/tour-chat/message `{ tourId, text }` (a message of the dispatcher, broadcast to the tour's room).
  */
 export function tourChatRoutes({ dispatch, state }: SimContext): void {
@@ -104,6 +106,9 @@ export function tourChatRoutes({ dispatch, state }: SimContext): void {
   const io = new Server(dispatch.server, {
     cors: { origin: appOrigins(), allowedHeaders: ['authorization'] },
     allowRequest: (_request, callback) => {
+      if (chat().hold) {
+        chat().heldHandshakes++;
+      }
       const admit = () => (chat().hold ? setTimeout(admit, HOLD_POLL_MS) : callback(null, true));
       admit();
     },
@@ -186,7 +191,15 @@ export function tourChatRoutes({ dispatch, state }: SimContext): void {
     });
   });
 
-  dispatch.get('/__sim/tour-chat', () => ({ body: { connections: chat().connections, events: chat().events, messages: chat().messages } }));
+  /** The connections joined by that staff member, or all of them without one. */
+  const connectionsOf = (staffId: unknown): Socket[] =>
+    [...namespace.sockets.values()].filter(
+      (socket) => staffId === undefined || (socket.data as { identity?: Identity }).identity?.staffId === staffId,
+    );
+
+  dispatch.get('/__sim/tour-chat', () => ({
+    body: { connections: chat().connections, events: chat().events, messages: chat().messages, heldHandshakes: chat().heldHandshakes },
+  }));
 
   dispatch.post('/__sim/tour-chat/refuse', ({ body }) => {
     const [join, send] = [field(body, 'join'), field(body, 'send')];
@@ -200,13 +213,14 @@ export function tourChatRoutes({ dispatch, state }: SimContext): void {
   dispatch.post('/__sim/tour-chat/drop', ({ body }) => {
     const staffId = field(body, 'staffId');
     chat().hold = field(body, 'hold') === true;
-    for (const socket of namespace.sockets.values()) {
-      const identity = (socket.data as { identity?: Identity }).identity;
-      if (staffId === undefined || identity?.staffId === staffId) {
-        // Closing the transport, not the socket: the client takes it as a lost connection and reconnects.
-        socket.conn.close();
-      }
-    }
+    // Closing the transport, not the socket: the client takes it as a lost connection and reconnects.
+    connectionsOf(staffId).forEach((socket) => socket.conn.close());
+    return { status: 204 };
+  });
+
+  dispatch.post('/__sim/tour-chat/kick', ({ body }) => {
+    const staffId = field(body, 'staffId');
+    connectionsOf(staffId).forEach((socket) => socket.disconnect(true));
     return { status: 204 };
   });
 

@@ -3,6 +3,8 @@ import { io, ManagerOptions, SocketOptions } from 'socket.io-client';
 
 /** What the chat needs of a connection: listen to named events (each with one body) and emit them. */
 export interface ChatSocket {
+  /** False once the client has given the connection up: after the server ended it or refused its handshake. */
+  readonly active: boolean;
   on(event: string, listener: (body?: unknown) => void): unknown;
   emit(event: string, body: unknown): unknown;
 }
@@ -12,7 +14,10 @@ export type ChatSocketOptions = Partial<ManagerOptions & SocketOptions>;
 /** The only place that reaches the Socket.IO client; tests substitute a fake socket. */
 @Injectable({ providedIn: 'root' })
 export class SocketClientAdapter {
-  /** Opens a connection to a namespace address; the client reconnects by itself after a loss. */
+  /**
+   * Opens a connection to a namespace address; the client reconnects by itself after a loss, not after the server
+   * ended the connection or refused its handshake.
+   */
   connect(url: string, options: ChatSocketOptions): ChatSocket {
     return io(url, options);
   }

@@ -6,6 +6,7 @@ type Listener = (body?: unknown) => void;
 
 /** A connection driven by the test: it plays the server's events and records what the app emits. */
 export class FakeChatSocket implements ChatSocket {
+  active = true;
   readonly emitted: { event: string; body: unknown }[] = [];
   private readonly listeners = new Map<string, Listener[]>();
 
@@ -32,19 +33,41 @@ export class FakeChatSocket implements ChatSocket {
     this.receive('disconnect', reason);
   }
 
+  /** The server ends the connection; the client gives it up. */
+  serverDisconnect(): void {
+    this.active = false;
+    this.disconnect('io server disconnect');
+  }
+
+  /** The server refuses the handshake; the client gives the connection up. */
+  refuseHandshake(): void {
+    this.active = false;
+    this.receive('connect_error', new Error('refused'));
+  }
+
   /** The bodies the app sent on that event, oldest first. */
   sent(event: string): unknown[] {
     return this.emitted.filter((entry) => entry.event === event).map((entry) => entry.body);
   }
 }
 
-/** A socket client that hands out one fake connection and remembers how it was asked for. */
+/** A socket client that hands out a fake connection per call and remembers how each was asked for. */
 export class FakeSocketClient {
-  readonly socket = new FakeChatSocket();
+  readonly sockets: FakeChatSocket[] = [];
   readonly connections: { url: string; options: ChatSocketOptions }[] = [];
+
+  /** The connection handed out last. */
+  get socket(): FakeChatSocket {
+    const socket = this.sockets.at(-1);
+    if (!socket) {
+      throw new Error('no connection made yet');
+    }
+    return socket;
+  }
 
   connect(url: string, options: ChatSocketOptions): ChatSocket {
     this.connections.push({ url, options });
+    this.sockets.push(new FakeChatSocket());
     return this.socket;
   }
 

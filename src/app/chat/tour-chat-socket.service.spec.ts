@@ -3,7 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 
 import { AuthService } from '../core/auth/auth.service';
 import { API_URL, environment } from '../core/config/app-config';
-import { FakeSocketClient } from './socket-client.testing';
+import { FakeChatSocket, FakeSocketClient } from './socket-client.testing';
 import { TourChatSocketService } from './tour-chat-socket.service';
 
 function setup(token: string | null = 'token-abc') {
@@ -47,6 +47,99 @@ describe('TourChatSocketService', () => {
     ]);
     // The client's own transport order applies: polling first, then the upgrade.
     expect(client.connections[0].options).not.toHaveProperty('transports');
+  });
+
+  describe('after the server ended the connection or refused it', () => {
+    const GIVE_UP = [
+      ['the server ends the connection', (socket: FakeChatSocket) => socket.serverDisconnect()],
+      ['the server refuses the handshake', (socket: FakeChatSocket) => socket.refuseHandshake()],
+    ] as const;
+
+    it.each(GIVE_UP)('%s: connects again after the back-off, with the current token, and records on the new one', (_case, giveUp) => {
+      vi.useFakeTimers();
+      const { service, client, authToken } = setup('token-abc');
+      client.socket.connect();
+      const online = collect(service.online);
+      authToken.next('token-renewed');
+
+      giveUp(client.socket);
+      vi.advanceTimersByTime(499);
+      expect(client.connections).toHaveLength(1);
+      vi.advanceTimersByTime(1_001);
+
+      expect(client.connections).toHaveLength(2);
+      expect(client.connections[1].options.transportOptions).toEqual({
+        polling: { extraHeaders: { Authorization: 'Bearer token-renewed' } },
+      });
+      client.socket.connect();
+      client.socket.receive('tour-chat-client', { success: true });
+      expect(online.at(-1)).toBe(true);
+      expect(service.snapshot('tour-chat-client')).toEqual({ success: true });
+    });
+
+    it('leaves a lost connection to the client, which reconnects by itself', () => {
+      vi.useFakeTimers();
+      const { client } = setup();
+      client.socket.connect();
+
+      client.socket.disconnect('transport close');
+      client.socket.receive('connect_error', new Error('xhr poll error'));
+      vi.advanceTimersByTime(60_000);
+
+      expect(client.connections).toHaveLength(1);
+    });
+
+    it('backs off like the client, 1 s doubling up to 5 s, and starts again from 1 s after a connect', () => {
+      vi.useFakeTimers();
+      vi.spyOn(Math, 'random').mockReturnValue(0.5);
+      const { client } = setup();
+      const delays: number[] = [];
+      const refuseAndWait = () => {
+        client.socket.refuseHandshake();
+        const made = client.connections.length;
+        let waited = 0;
+        while (client.connections.length === made && waited < 10_000) {
+          vi.advanceTimersByTime(100);
+          waited += 100;
+        }
+        delays.push(waited);
+      };
+
+      for (let attempt = 0; attempt < 5; attempt++) {
+        refuseAndWait();
+      }
+      client.socket.connect();
+      refuseAndWait();
+
+      expect(delays).toEqual([1_000, 2_000, 4_000, 5_000, 5_000, 1_000]);
+    });
+
+    it('makes no connection while signed out, and one once a token is there again', () => {
+      vi.useFakeTimers();
+      const { client, authToken } = setup();
+      client.socket.connect();
+      authToken.next(null);
+
+      client.socket.serverDisconnect();
+      vi.advanceTimersByTime(60_000);
+      expect(client.connections).toHaveLength(1);
+
+      authToken.next('token-next');
+      expect(client.connections).toHaveLength(2);
+      expect(client.connections[1].options.transportOptions).toEqual({ polling: { extraHeaders: { Authorization: 'Bearer token-next' } } });
+    });
+
+    it('keeps to one new connection when both events come', () => {
+      vi.useFakeTimers();
+      const { client } = setup();
+      const socket = client.socket;
+
+      socket.refuseHandshake();
+      socket.serverDisconnect();
+      vi.advanceTimersByTime(60_000);
+
+      expect(client.connections).toHaveLength(2);
+    });
   });
 
   it('follows the connection in online, emitting on every connect and disconnect', () => {

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { BehaviorSubject, distinctUntilChanged, map, Observable } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, filter, map, Observable, Subscription, switchMap, take, timer } from 'rxjs';
 
 import { AuthService } from '../core/auth/auth.service';
 import { API_URL, environment } from '../core/config/app-config';
@@ -12,6 +12,17 @@ import { SocketReceive, SocketReceiveEntry } from './tour-chat.models';
 /** Entries kept per event. */
 const BUFFER_PER_EVENT = 5;
 
+/** The Socket.IO client's own reconnection delays: 1 s, doubled per attempt up to 5 s, each varied by up to half. */
+const RECONNECT_DELAY_MS = 1_000;
+const RECONNECT_DELAY_MAX_MS = 5_000;
+const RECONNECT_RANDOMIZATION = 0.5;
+
+/** The delay before a new connection, by the number of attempts since the last connect. */
+function reconnectDelay(attempt: number): number {
+  const delay = Math.min(RECONNECT_DELAY_MS * 2 ** attempt, RECONNECT_DELAY_MAX_MS);
+  return Math.round(Math.min(delay * (1 + RECONNECT_RANDOMIZATION * (2 * Math.random() - 1)), RECONNECT_DELAY_MAX_MS));
+}
+
 function hasBody(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
@@ -21,8 +32,9 @@ function toReceive<T>(entry: SocketReceiveEntry): SocketReceive<T> {
 }
 
 /**
- * The app's one chat connection, made at creation and never closed: tells whether it is up,
- * records what the server sends (the newest few per event) and sends events.
+ * The app's chat connection, made at creation and never closed: tells whether it is up,
+ * records what the server sends (the newest few per event) and sends events. The client reconnects by
+ * itself after a loss; after the server ended the connection or refused it, a new one is made here.
  */
 @Injectable({ providedIn: 'root' })
 export class TourChatSocketService {
@@ -32,22 +44,57 @@ export class TourChatSocketService {
   readonly online = new BehaviorSubject<boolean>(false);
   readonly receive = new BehaviorSubject<SocketReceiveEntry[]>([]);
   private socket!: ChatSocket;
+  /** The wait for a new connection, while one runs. */
+  private reconnect: Subscription | null = null;
+  private attempts = 0;
 
   constructor() {
     this.init();
   }
 
   init(): void {
+    this.open(this.authService.token.value);
+  }
+
+  private open(token: string | null): void {
     // Browsers send extra headers only on long polling; the token is the one of this moment.
-    const token = this.authService.token.value;
-    this.socket = this.socketClient.connect(API_URL + TourChatConfig.namespace, {
+    const socket = this.socketClient.connect(API_URL + TourChatConfig.namespace, {
       autoConnect: true,
       withCredentials: false,
       transportOptions: token ? { polling: { extraHeaders: { Authorization: `Bearer ${token}` } } } : undefined,
     });
-    this.socket.on('connect', () => this.online.next(true));
-    this.socket.on('disconnect', () => this.online.next(false));
-    TourChatConfig.ReceiverKeysArray.forEach((key) => this.socket.on(key, (body?: unknown) => this.record(key, body)));
+    this.socket = socket;
+    socket.on('connect', () => {
+      this.attempts = 0;
+      this.online.next(true);
+    });
+    socket.on('disconnect', () => {
+      this.online.next(false);
+      this.reconnectIfGivenUp(socket);
+    });
+    socket.on('connect_error', () => this.reconnectIfGivenUp(socket));
+    TourChatConfig.ReceiverKeysArray.forEach((key) => socket.on(key, (body?: unknown) => this.record(key, body)));
+  }
+
+  /** The client does not come back after the server ended the connection or refused it: a new one, with the current token. */
+  private reconnectIfGivenUp(socket: ChatSocket): void {
+    if (socket.active || socket !== this.socket || this.reconnect) {
+      return;
+    }
+    this.reconnect = timer(reconnectDelay(this.attempts++))
+      .pipe(
+        // Signed out there is nobody to connect for.
+        switchMap(() =>
+          this.authService.token.pipe(
+            filter((token) => !!token),
+            take(1),
+          ),
+        ),
+      )
+      .subscribe((token) => {
+        this.reconnect = null;
+        this.open(token);
+      });
   }
 
   send(key: string, body: unknown): void {

@@ -153,31 +153,64 @@ describe('TourChatService', () => {
     expect(service.messages.value.map((message) => message.me)).toEqual([false, false, false]);
   });
 
-  it('appends every broadcast at the end, equal ones included, with ids taken from staff and user', () => {
+  it('appends every broadcast at the end, equal texts included, once per message id, with ids taken from staff and user', () => {
     const { service, socket } = joined();
     socket.receive('tour-chat', historyOf(dispatcherMessage));
 
     socket.receive('tour-chat-message', broadcastOf(2, max, 'Hallo'));
     socket.receive('tour-chat-message', broadcastOf(2, max, 'Hallo'));
-    socket.receive('tour-chat-message', broadcastOf(3, null, 'Gut'));
+    socket.receive('tour-chat-message', broadcastOf(3, max, 'Hallo'));
+    socket.receive('tour-chat-message', broadcastOf(4, null, 'Gut'));
 
     expect(
       service.messages.value.map(({ id, me, sender, userId, staffId, humanSendAt }) => ({ id, me, sender, userId, staffId, humanSendAt })),
     ).toEqual([
       expect.objectContaining({ id: 1 }),
       { id: 2, me: true, sender: 'Max Müller', userId: undefined, staffId: 11, humanSendAt: 'Heute 14:00' },
-      { id: 2, me: true, sender: 'Max Müller', userId: undefined, staffId: 11, humanSendAt: 'Heute 14:00' },
-      { id: 3, me: false, sender: 'Sabine Wagner', userId: 501, staffId: undefined, humanSendAt: 'Heute 14:00' },
+      { id: 3, me: true, sender: 'Max Müller', userId: undefined, staffId: 11, humanSendAt: 'Heute 14:00' },
+      { id: 4, me: false, sender: 'Sabine Wagner', userId: 501, staffId: undefined, humanSendAt: 'Heute 14:00' },
     ]);
   });
 
-  it('lets the history replace a broadcast that came before it', () => {
+  it.each([
+    ['a broadcast before the history that the history lacks is kept after it', [5], [1, 2, 5]],
+    ['a broadcast before the history that the history holds shows once', [2], [1, 2]],
+    ['broadcasts before the history, one held by it, keep their order after it', [7, 2, 6], [1, 2, 7, 6]],
+  ])('merges the history with the broadcasts since the join was sent: %s', (_case, before, ids) => {
     const { service, socket } = joined();
 
-    socket.receive('tour-chat-message', broadcastOf(5, max));
+    before.forEach((id) => socket.receive('tour-chat-message', broadcastOf(id, max)));
+    socket.receive('tour-chat', historyOf(dispatcherMessage, { ...dispatcherMessage, id: 2 }));
+
+    expect(service.messages.value.map((message) => message.id)).toEqual(ids);
+  });
+
+  it('shows a broadcast that the history already held once, and takes the history entry', () => {
+    const { service, socket } = joined();
+    socket.receive('tour-chat', historyOf(dispatcherMessage, { ...dispatcherMessage, id: 2, text: 'Aus dem Verlauf' }));
+
+    socket.receive('tour-chat-message', broadcastOf(2, max, 'Als Rundruf'));
+
+    expect(service.messages.value.map((message) => [message.id, message.text])).toEqual([
+      [1, 'Rampe 4 ist frei.'],
+      [2, 'Aus dem Verlauf'],
+    ]);
+  });
+
+  it('keeps a broadcast that arrives between a reconnect join and its history, and none from before that join', () => {
+    const { service, socket } = joined();
+    socket.receive('tour-chat-message', broadcastOf(3, max));
+    socket.receive('tour-chat', historyOf(dispatcherMessage));
+    expect(service.messages.value.map((message) => message.id)).toEqual([1, 3]);
+
+    socket.disconnect();
+    socket.connect();
+    socket.receive('tour-chat-message', broadcastOf(4, max));
+    socket.receive('tour-chat-client', { success: true });
     socket.receive('tour-chat', historyOf(dispatcherMessage));
 
-    expect(service.messages.value.map((message) => message.id)).toEqual([1]);
+    // 3 came before this join: the new history is the word on it.
+    expect(service.messages.value.map((message) => message.id)).toEqual([1, 4]);
   });
 
   it('keeps a label once made: a message of 23:50 stays "Heute" after midnight until the history comes again', () => {
@@ -356,8 +389,8 @@ describe('TourChatService', () => {
       expect(service.sendingLoading.value).toBe(false);
     });
 
-    it('counts the waiting time only while the connection is up: a message typed offline goes out on reconnect', () => {
-      const { service, socket, alert } = joined();
+    it('holds a message typed offline and sends it once, after the join of the new connection was accepted', () => {
+      const { service, socket, alert, sentEvents } = joined();
       const done = vi.fn();
 
       socket.disconnect();
@@ -365,14 +398,73 @@ describe('TourChatService', () => {
       vi.advanceTimersByTime(4 * SEND_CONFIRM_TIMEOUT);
       expect(service.sendingLoading.value).toBe(true);
       expect(alert).not.toHaveBeenCalled();
+      expect(socket.sent('tour-chat-send-message')).toEqual([]);
 
       socket.connect();
-      vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT - 1);
+      expect(sentEvents().slice(-1)).toEqual(['tour-chat-client']);
+      vi.advanceTimersByTime(1_000);
+      socket.receive('tour-chat-client', { success: true });
+      expect(sentEvents().slice(-2)).toEqual(['tour-chat', 'tour-chat-send-message']);
+      expect(socket.sent('tour-chat-send-message')).toEqual([
+        { sendAt: NOW, userId: 1, staffId: 11, companyId: 7, tourId: 101, answerOnMessageId: null, text: 'Hallo' },
+      ]);
+      vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT - 1_001);
       socket.receive('tour-chat-send-message', { success: true });
 
+      socket.disconnect();
+      socket.connect();
+      socket.receive('tour-chat-client', { success: true });
+      expect(socket.sent('tour-chat-send-message')).toHaveLength(1);
       expect(done).toHaveBeenCalledTimes(1);
       expect(service.sendingLoading.value).toBe(false);
       expect(alert).not.toHaveBeenCalled();
+    });
+
+    it('holds a message sent before the first join was accepted until it is', () => {
+      const { service, socket } = setup();
+      socket.connect();
+      service.start(101);
+
+      service.messageSend('Schon da?');
+      expect(socket.sent('tour-chat-send-message')).toEqual([]);
+      socket.receive('tour-chat-client', { success: true });
+
+      expect(socket.sent('tour-chat-send-message')).toHaveLength(1);
+    });
+
+    it.each([
+      ['the chat page was left', (service: TourChatService) => service.destroy()],
+      ['the chat of another tour was opened', (service: TourChatService) => (service.destroy(), service.start(202))],
+    ])('drops a message held while offline when %s: it is never sent', (_case, leave) => {
+      const { service, socket } = joined();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      socket.disconnect();
+      service.messageSend('Hallo');
+
+      leave(service);
+      socket.connect();
+      socket.receive('tour-chat-client', { success: true });
+      vi.advanceTimersByTime(2 * SEND_CONFIRM_TIMEOUT);
+
+      expect(socket.sent('tour-chat-send-message')).toEqual([]);
+    });
+
+    it('gives a held message up with the alert when no join is accepted within the waiting time, and never sends it', () => {
+      const { service, socket, alert } = joined();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      socket.disconnect();
+      service.messageSend('Hallo');
+
+      socket.connect();
+      socket.receive('tour-chat-client', { success: false });
+      vi.advanceTimersByTime(SEND_CONFIRM_TIMEOUT);
+      socket.disconnect();
+      socket.connect();
+      socket.receive('tour-chat-client', { success: true });
+
+      expect(service.sendingLoading.value).toBe(false);
+      expect(alert).toHaveBeenCalledWith('Fehler', 'Nachricht konnte nicht gesendet werden!', ['Ok']);
+      expect(socket.sent('tour-chat-send-message')).toEqual([]);
     });
 
     it('starts the waiting time afresh after a connection lost during the wait', () => {

@@ -30,6 +30,11 @@ function isSet<T>(value: T | null | undefined): value is T {
   return value !== null && value !== undefined;
 }
 
+/** The list with the entry appended, unless a message of that id is in it already. */
+function withEntry(list: ChatMessage[], entry: ChatMessage): ChatMessage[] {
+  return list.some((shown) => shown.id === entry.id) ? list : [...list, entry];
+}
+
 /**
  * The chat of one tour at a time: joins on every connect, loads the history after an accepted join,
  * appends broadcast messages and sends the driver's messages.
@@ -48,9 +53,15 @@ export class TourChatService {
   readonly sendingLoading = new BehaviorSubject<boolean>(false);
   tourId: number | null = null;
 
+  /** The tour whose join the current connection has accepted; null until then and while the connection is down. */
+  private readonly joinedTour = new BehaviorSubject<number | null>(null);
+  /** Broadcasts taken since the last join was sent: the history that follows may have been built before them. */
+  private sinceJoin: ChatMessage[] = [];
+
   start(tourId: number): void {
     this.tourId = tourId;
     this.loading.next(true);
+    this.joinedTour.next(null);
     // Answers and broadcasts recorded while no session ran belong to an earlier one; the history brings the rest.
     this.socket.clear([TourChatEvent.client, TourChatEvent.message]);
     this.subscriptions.new(
@@ -59,38 +70,52 @@ export class TourChatService {
         if (online) {
           this.join(tourId);
         } else {
+          this.joinedTour.next(null);
           this.loading.next(true);
         }
       }),
     );
   }
 
-  /** Sends the text as typed; `done` runs once the server has confirmed it. A refusal or no answer is told in an alert. */
+  /**
+   * Sends the text as typed; `done` runs once the server has confirmed it. A refusal or no answer is told in an alert.
+   * The message goes out once the connection has joined the tour: a server may refuse a message from a connection
+   * that has not, and the client would send one emitted while offline before the join.
+   */
   messageSend(text: string, done: () => void = () => undefined): void {
     const tourId = this.tourId;
     if (tourId === null) {
       return;
     }
     this.sendingLoading.next(true);
-    this.socket.clear(TourChatEvent.sendMessage);
-    const request: TourChatSendMessageRequest = {
-      sendAt: new Date(),
-      userId: this.authService.userId,
-      staffId: this.authService.staffId,
-      companyId: this.authService.companyId.value,
-      tourId,
-      answerOnMessageId: null,
-      text,
-    };
-    this.socket.send(TourChatEvent.sendMessage, request);
-    // A message sent while the connection is down goes out when it is back: the wait counts from each connect.
+    const sendAt = new Date();
+    const confirmation = this.joinedTour.pipe(
+      filter((joined) => joined === tourId),
+      take(1),
+      switchMap(() => {
+        this.socket.clear(TourChatEvent.sendMessage);
+        const request: TourChatSendMessageRequest = {
+          sendAt,
+          userId: this.authService.userId,
+          staffId: this.authService.staffId,
+          companyId: this.authService.companyId.value,
+          tourId,
+          answerOnMessageId: null,
+          text,
+        };
+        this.socket.send(TourChatEvent.sendMessage, request);
+        return this.answers<SuccessResponse>(TourChatEvent.sendMessage);
+      }),
+    );
+    // The wait counts from each connect, so a message held while offline is not given up meanwhile.
     const unanswered = this.socket.online.pipe(
       switchMap((online) => (online ? timer(SEND_CONFIRM_TIMEOUT) : NEVER)),
       map(() => null),
     );
+    // Cancelled with the session: a held message is then dropped, not sent later.
     this.subscriptions.new(
       'messageSend',
-      race(this.answers<SuccessResponse>(TourChatEvent.sendMessage), unanswered)
+      race(confirmation, unanswered)
         .pipe(take(1))
         .subscribe((answer) => {
           if (answer === null) {
@@ -111,6 +136,7 @@ export class TourChatService {
 
   destroy(): void {
     this.tourId = null;
+    this.joinedTour.next(null);
     this.subscriptions.destroy();
     this.messages.next([]);
     this.sendingLoading.next(false);
@@ -125,6 +151,7 @@ export class TourChatService {
       state: 'online',
       now: new Date(),
     };
+    this.takeBroadcasts();
     this.socket.send(TourChatEvent.client, request);
     this.subscriptions.new(
       'clientSocket',
@@ -133,6 +160,7 @@ export class TourChatService {
         this.loading.next(false);
         if (answer.success === true) {
           this.loadHistory(tourId);
+          this.joinedTour.next(tourId);
         } else {
           console.error('[TourChatService] join refused for tour', tourId);
           void this.notificationService.alert('Fehler', 'Fehler beim Anmelden als Client', ['Ok']);
@@ -156,14 +184,22 @@ export class TourChatService {
       this.answers<TourChatHistory>(TourChatEvent.history).subscribe((history) => {
         const staffs = history.staffs ?? [];
         const users = history.users ?? [];
-        this.messages.next((history.messages ?? []).map((message) => this.fromHistory(message, staffs, users)));
+        const entries = (history.messages ?? []).map((message) => this.fromHistory(message, staffs, users));
+        this.messages.next(this.sinceJoin.reduce(withEntry, entries));
       }),
     );
+  }
+
+  /** From the sending of a join on, every broadcast is kept for the history that answers it. */
+  private takeBroadcasts(): void {
+    this.sinceJoin = [];
     this.subscriptions.new(
       'messageBroadcast',
       this.answers<TourChatMessageBroadcast>(TourChatEvent.message).subscribe((broadcast) => {
         if (isSet(broadcast.message)) {
-          this.messages.next([...this.messages.value, this.fromBroadcast(broadcast.message)]);
+          const entry = this.fromBroadcast(broadcast.message);
+          this.sinceJoin.push(entry);
+          this.messages.next(withEntry(this.messages.value, entry));
         }
         // The next broadcast counts as new even when it equals this one.
         this.socket.clear(TourChatEvent.message);

@@ -1,4 +1,5 @@
-import { HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { XhrFactory } from '@angular/common';
+import { HttpBackend, HttpErrorResponse, HttpXhrBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -74,6 +75,8 @@ interface Setup {
   isHybrid?: boolean;
   storage?: Record<string, string>;
   store?: Partial<CredentialStore>;
+  /** Requests go through the browser's backend, which parses the answers itself, over these connections. */
+  wire?: XhrFactory;
 }
 
 function setup(options: Setup = {}) {
@@ -104,6 +107,12 @@ function setup(options: Setup = {}) {
       { provide: ImagePreloader, useValue: preloader },
       { provide: RightKeyList, useValue: rightKeys },
       ...(options.store ? [{ provide: CredentialStore, useValue: options.store }] : []),
+      ...(options.wire
+        ? [
+            { provide: XhrFactory, useValue: options.wire },
+            { provide: HttpBackend, useClass: HttpXhrBackend },
+          ]
+        : []),
     ],
   });
   const localStorageService = TestBed.inject(LocalStorageService);
@@ -944,5 +953,133 @@ describe('AuthService', () => {
       expect(service.checkRightsNg('tour.delete', false)).toBe(false);
       expect(notifications.alert).not.toHaveBeenCalled();
     });
+  });
+  describe('failure logs', () => {
+    const SESSION_TOKEN = 'session-token-7f3a9c';
+    const ANSWER_TOKEN = 'answer-token-5b8e21';
+    const PASSWORD = 'Geheim-Passwort-42';
+
+    /** Whether a string anywhere in the value (own properties, also hidden ones such as an error's message) holds a secret. */
+    function holdsAny(value: unknown, secrets: string[], seen = new Set<unknown>()): boolean {
+      if (typeof value === 'string') {
+        return secrets.some((secret) => value.includes(secret));
+      }
+      if (typeof value !== 'object' || value === null || seen.has(value)) {
+        return false;
+      }
+      seen.add(value);
+      return Object.getOwnPropertyNames(value).some((name) => holdsAny((value as Record<string, unknown>)[name], secrets, seen));
+    }
+
+    const consoleArguments = (): unknown[] =>
+      (['error', 'debug', 'log', 'info', 'warn'] as const).flatMap((level) => vi.mocked(console[level]).mock.calls.flat());
+
+    /** A connection that answers 200 with the given text, as the browser's request object reports it. */
+    class AnsweringXhr {
+      readonly DONE = 4;
+      readyState = 0;
+      status = 0;
+      statusText = '';
+      responseType = '';
+      response = '';
+      responseURL = '';
+      private readonly listeners = new Map<string, (event: unknown) => void>();
+
+      constructor(private readonly text: string) {}
+
+      open(_method: string, url: string): void {
+        this.responseURL = url;
+      }
+      setRequestHeader(): void {}
+      getAllResponseHeaders(): string {
+        return 'content-type: application/json\r\n';
+      }
+      addEventListener(name: string, listener: (event: unknown) => void): void {
+        this.listeners.set(name, listener);
+      }
+      removeEventListener(name: string): void {
+        this.listeners.delete(name);
+      }
+      abort(): void {}
+      send(): void {
+        setTimeout(() => {
+          Object.assign(this, { readyState: this.DONE, status: 200, statusText: 'OK', response: this.text });
+          this.listeners.get('load')?.({});
+        });
+      }
+    }
+
+    /** Answers in turn; the last one is the real answer cut short (a dropped connection, a proxy ending the body early). */
+    function wire(answers: unknown[]): XhrFactory & { requests: number } {
+      const replies = [...answers];
+      return {
+        requests: 0,
+        build() {
+          this.requests++;
+          const answer = JSON.stringify(replies.shift());
+          return new AnsweringXhr(replies.length === 0 ? answer.slice(0, -6) : answer) as unknown as XMLHttpRequest;
+        },
+      };
+    }
+
+    const answerRecord = authRecord({ token: { id: 5, token: ANSWER_TOKEN, expiryTime: '2030-01-01T10:00:00.000Z' } });
+
+    interface Case {
+      name: string;
+      storage: Record<string, string>;
+      run: (service: AuthService) => Promise<unknown>;
+      answers: unknown[];
+    }
+    it.each<Case>([
+      {
+        name: 'the token login at start',
+        storage: { auth_token: stored(SESSION_TOKEN), auth_company_id: 'Nw==' },
+        run: (service: AuthService) => service.autoLogin(),
+        answers: [answerRecord],
+      },
+      {
+        name: 'the token login after the sign-in',
+        storage: { auth_token: stored(SESSION_TOKEN), auth_company_id: 'Nw==' },
+        run: (service: AuthService) => service.login(),
+        answers: [answerRecord],
+      },
+      {
+        name: 'the token renewal',
+        storage: { auth_token: stored(SESSION_TOKEN), auth_company_id: 'Nw==', auth_login: stored(JSON.stringify(authRecord())) },
+        run: (service: AuthService) => service.checkLogin(true),
+        answers: [true, { id: 6, token: ANSWER_TOKEN, expiryTime: '2030-02-01T10:00:00.000Z' }],
+      },
+      {
+        name: 'the sign-in',
+        storage: {},
+        run: (service: AuthService) => service.userLogin({ email: 'fahrer@trevia.test', password: PASSWORD }),
+        answers: [{ token: ANSWER_TOKEN, companies: [NORD] }],
+      },
+    ])(
+      '$name answered with a cut-off body logs its status and message, no token, password or digest',
+      async ({ storage, run, answers }) => {
+        vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        vi.spyOn(console, 'info').mockImplementation(() => undefined);
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        const connections = wire(answers);
+        const { service } = setup({ storage, wire: connections });
+
+        const outcome = await run(service).then(
+          () => null,
+          (failure: unknown) => failure,
+        );
+
+        expect(connections.requests).toBe(answers.length);
+        const secrets = [SESSION_TOKEN, ANSWER_TOKEN, PASSWORD, PasswordHash.hash(PASSWORD)];
+        const failureLine = vi.mocked(console.error).mock.calls.find(([text]) => String(text).startsWith('[AuthService]'));
+        expect(failureLine?.[1]).toEqual({ status: 200, message: expect.stringContaining('Http failure during parsing') });
+        expect(consoleArguments().length).toBeGreaterThan(0);
+        expect(consoleArguments().filter((argument) => holdsAny(argument, secrets))).toEqual([]);
+        // The failure itself still holds the raw answer for its caller; only the log leaves it out.
+        if (outcome instanceof HttpErrorResponse) {
+          expect(holdsAny(outcome, [ANSWER_TOKEN])).toBe(true);
+        }
+      },
+    );
   });
 });

@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { BehaviorSubject, distinctUntilChanged, filter, map, merge, Observable, Subject } from 'rxjs';
 
 import { ApiService } from '../api/api.service';
+import { failureSummary } from '../api/failure-summary';
 import { InterceptorComService } from '../api/interceptor-com.service';
 import { ApiRoutes } from '../config/api-routes';
 import { AppConfig, environment } from '../config/app-config';
@@ -166,8 +167,8 @@ export class AuthService {
       this.companyId.next(company.id);
     } catch (failure) {
       if (!environment.production) {
-        console.error('[AuthService] sign-in failed', failure);
-        console.debug('[AuthService] sign-in failure body', failure instanceof HttpErrorResponse ? failure.error : undefined);
+        console.error('[AuthService] sign-in failed', failureSummary(failure));
+        console.debug('[AuthService] sign-in failure text', this.toLoginError(failure));
       }
       throw this.toLoginError(failure);
     }
@@ -191,7 +192,7 @@ export class AuthService {
         platform: this.authPlatform(),
       });
     } catch (failure) {
-      console.error('[AuthService] token login failed', failure);
+      console.error('[AuthService] token login failed', failureSummary(failure));
       const toast = failure instanceof HttpErrorResponse ? this.tokenLoginToast(failure) : null;
       if (toast) {
         await this.notificationService
@@ -413,7 +414,7 @@ export class AuthService {
         platform: this.authPlatform(),
       });
     } catch (failure) {
-      console.error('[AuthService] token renewal failed', failure);
+      console.error('[AuthService] token renewal failed', failureSummary(failure));
     }
     const record = this.auth.value;
     if (!isRecord(answer) || typeof answer.token !== 'string' || answer.token === '' || !record) {

@@ -7,7 +7,7 @@ import { NotificationService } from '../notification/notification.service';
 import { DeviceAdapter } from '../platform/device.adapter';
 import { PlatformService } from '../platform/platform.service';
 import { CloudMessage, MessageAction } from './cloud-messaging.models';
-import { CloudMessagingService } from './cloud-messaging.service';
+import { CloudMessagingService, REGISTRATION_WAIT_MS } from './cloud-messaging.service';
 import { PushActionRecord, PushNotificationRecord, PushNotificationsAdapter, PushPermissionState } from './push-notifications.adapter';
 
 const TASKS_URL = '/cloud-message/device/dev-1/tasks';
@@ -17,7 +17,8 @@ const SEE_ALL_URL = '/cloud-message/device/dev-1/see-all';
 class FakePush {
   permission: PushPermissionState = 'granted';
   requested: PushPermissionState = 'granted';
-  outcome: { token: string } | { error: string } = { token: 'push-token-1' };
+  /** What `register` reports; null: nothing at all. */
+  outcome: { token: string } | { error: string } | null = { token: 'push-token-1' };
   registration?: (token: string) => void;
   registrationError?: (error: string) => void;
   received?: (notification: PushNotificationRecord) => void;
@@ -26,6 +27,9 @@ class FakePush {
   readonly checkPermission = vi.fn(async () => this.permission);
   readonly requestPermission = vi.fn(async () => this.requested);
   readonly register = vi.fn(async () => {
+    if (this.outcome === null) {
+      return;
+    }
     if ('token' in this.outcome) {
       this.registration?.(this.outcome.token);
     } else {
@@ -168,6 +172,28 @@ describe('CloudMessagingService', () => {
       // The message events stand: a resume still marks the messages seen.
       expect(requests(SEE_ALL_URL)).toBe(1);
       expect(service.token.value).toBeNull();
+    });
+
+    it('ends a registration wait without any outcome after 30 s like a registration error, logged', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const service = setUp(true);
+      push.outcome = null;
+      let started = false;
+      void service.start().then(() => (started = true));
+
+      await vi.advanceTimersByTimeAsync(REGISTRATION_WAIT_MS - 1);
+      expect(started).toBe(false);
+      expect(error).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+
+      expect(started).toBe(true);
+      expect(error).toHaveBeenCalledWith(expect.stringContaining('no outcome within 30000 ms'));
+      expect(push.onReceived).not.toHaveBeenCalled();
+      expect(push.onAction).not.toHaveBeenCalled();
+      resume.next();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(requests(TASKS_URL)).toBe(0);
+      expect(requests(SEE_ALL_URL)).toBe(1);
     });
 
     it('never fails to its caller', async () => {

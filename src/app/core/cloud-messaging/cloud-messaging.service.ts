@@ -14,6 +14,8 @@ import { CloudMessage, CloudMessageTask, MessageAction, MessageTask, MessageTask
 import { PushActionRecord, PushNotificationRecord, PushNotificationsAdapter, PushPermissionState } from './push-notifications.adapter';
 
 const DEBOUNCE_MS = 100;
+/** How long the push service may stay silent after `register`; then the registration counts as failed. */
+export const REGISTRATION_WAIT_MS = 30_000;
 
 /** Push intake: permission and registration, received and tapped messages, and the device's open tasks. */
 @Injectable({ providedIn: 'root' })
@@ -176,7 +178,7 @@ export class CloudMessagingService {
     );
   }
 
-  /** Registers with the push service; true once a token arrived, false after a registration error. */
+  /** Registers with the push service; true once a token arrived, false after a registration error or no outcome in time. */
   private async register(): Promise<boolean> {
     // The listeners stand before `register`, so an outcome reported at once is not missed.
     let settle: (registered: boolean) => void = () => undefined;
@@ -191,8 +193,19 @@ export class CloudMessagingService {
       console.error('Push registration failed', error);
       settle(false);
     });
-    await this.push.register();
-    if (!(await outcome)) {
+    // A push service that reports neither a token nor an error would otherwise hold intake for the run.
+    const silence = setTimeout(() => {
+      console.error(`Push registration gave no outcome within ${REGISTRATION_WAIT_MS} ms`);
+      settle(false);
+    }, REGISTRATION_WAIT_MS);
+    let registered: boolean;
+    try {
+      await Promise.race([this.push.register(), outcome]);
+      registered = await outcome;
+    } finally {
+      clearTimeout(silence);
+    }
+    if (!registered) {
       return false;
     }
     await this.push.onReceived((notification) => {

@@ -51,6 +51,7 @@ describe('CardInfoBoxComponent', () => {
   });
 
   it('removes scripts and event attributes from title and description but keeps plain markup', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { element, host, fixture } = await render(HostComponent);
     host.title.set('<b>Fett</b><script>window.hacked = true</script>');
     host.description.set('<img src="x" onerror="window.hacked = true"><i>kursiv</i>');
@@ -60,6 +61,8 @@ describe('CardInfoBoxComponent', () => {
     expect(element.querySelector('ion-card-content i')?.textContent).toBe('kursiv');
     expect(element.querySelector('[onerror]')).toBeNull();
     expect((window as { hacked?: boolean }).hacked).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('sanitizing HTML stripped some content'));
+    warn.mockRestore();
   });
 
   it('prefers the named icon, then the glyph class, then the projected content', async () => {

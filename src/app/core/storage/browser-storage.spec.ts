@@ -22,6 +22,7 @@ describe.each(AREAS)('%s', (label, service, area, global) => {
     expect(area().getItem('userActive')).toBe('1');
     expect(storage.getItem('userActive')).toBe('1');
     expect(storage.getItem('missing')).toBeNull();
+    expect(storage.read('missing')).toBeNull();
 
     storage.removeItem('userActive');
     expect(area().getItem('userActive')).toBeNull();
@@ -44,8 +45,12 @@ describe.each(AREAS)('%s', (label, service, area, global) => {
     const storage = service();
 
     expect(storage.getItem('userActive')).toBeNull();
+    expect(storage.read('userActive')).toBeUndefined();
     expect(storage.setItem('userActive', '1')).toBe(false);
     expect(() => storage.removeItem('userActive')).not.toThrow();
+    // Refused again: nothing more is logged.
+    storage.getItem('userActive');
+    storage.setItem('userActive', '0');
 
     expect(logged.mock.calls).toEqual([
       [`[${label}] "userActive" could not be read`, refusal],

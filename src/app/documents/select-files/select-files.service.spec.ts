@@ -142,6 +142,7 @@ describe('SelectFilesService', () => {
       ['Schließen', 'close', false],
     ]);
     expect(sheets[0].buttons[5].role).toBe('cancel');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     choose(undefined, 'backdrop');
     expect(await pending).toBeNull();
   });

@@ -485,7 +485,6 @@ describe('TourOrderFilesPage', () => {
       const s = await setup();
       await enter(s);
       s.notifications.toast.mockRejectedValueOnce(new Error('no overlay'));
-      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const deleting = s.page.delete(FILES[0]);
       await s.settle();
       confirmWith(s, 'Löschen');
@@ -496,7 +495,6 @@ describe('TourOrderFilesPage', () => {
       expect(s.notifications.alert).toHaveBeenCalledTimes(1);
       s.http.expectOne(`${API}/1001/files`).flush({ order: ORDER });
       await deleting;
-      errors.mockRestore();
     });
 
     it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void, boolean]>([

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -61,7 +62,10 @@ describe('UserActiveService', () => {
     sessionStorage.clear();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('on the web stores "1" and checks and renews the token at creation', () => {
     const { stored, authService } = setUp();
@@ -151,6 +155,25 @@ describe('UserActiveService', () => {
     expect(service.userActive.value).toBe(after);
     expect(service.userActiveLocal.value).toBe(local);
   });
+
+  it.each([true, false])(
+    'a flag the browser refuses to read changes nothing (active: %s), and the refusal is logged once',
+    async (active) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { service, authService } = setUp();
+      service.report(active);
+      vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      });
+      authService.checkLogin.mockClear();
+
+      await vi.advanceTimersByTimeAsync(60_000);
+
+      expect(service.userActive.value).toBe(active);
+      expect(authService.checkLogin).not.toHaveBeenCalled();
+      expect(logged.mock.calls.map(([text]) => text)).toEqual(['[LocalStorageService] "userActive" could not be read']);
+    },
+  );
 
   it('after following another window into activity, input here forwards nothing until inactive again', async () => {
     const { service } = setUp();
@@ -253,8 +276,13 @@ describe('UserActiveService', () => {
     });
   });
 
-  it('a failed token check is logged and changes nothing', async () => {
-    const failure = new Error('offline');
+  it('a failed token check is logged with its status and message only and changes nothing', async () => {
+    const failure = new HttpErrorResponse({
+      error: 'Cannot GET /auth/token/is-valid/tok',
+      status: 404,
+      statusText: 'Not Found',
+      url: '/auth/token/is-valid/:token',
+    });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { service, authService } = setUp();
     authService.checkLogin.mockRejectedValue(failure);
@@ -262,7 +290,12 @@ describe('UserActiveService', () => {
     service.report(false);
     await vi.advanceTimersByTimeAsync(0);
 
-    expect(logged).toHaveBeenCalledWith('[UserActiveService] token check failed', failure);
+    expect(logged.mock.calls).toEqual([
+      [
+        '[UserActiveService] token check failed',
+        { status: 404, message: 'Http failure response for /auth/token/is-valid/:token: 404 Not Found' },
+      ],
+    ]);
     expect(service.userActive.value).toBe(false);
     expect(authService.logout).not.toHaveBeenCalled();
   });

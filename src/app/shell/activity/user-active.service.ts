@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
+import { failureSummary } from '../../core/api/failure-summary';
 import { AuthService } from '../../core/auth/auth.service';
 import { debugLog } from '../../core/helpers/debug-log';
 import { TimerHandle } from '../../core/helpers/subscription-manager';
@@ -94,7 +95,10 @@ export class UserActiveService {
 
   /** Asks the server whether the token is still valid (an invalid one logs out), on request renewing it; not awaited. */
   checkLogin(renew = false): void {
-    this.authService.checkLogin(renew).catch((error: unknown) => console.error('[UserActiveService] token check failed', error));
+    // The failure's answer may hold the token (its address does): status and message only.
+    this.authService
+      .checkLogin(renew)
+      .catch((error: unknown) => console.error('[UserActiveService] token check failed', failureSummary(error)));
   }
 
   /** Arms the check at the token's expiry time, as known now; without a session nothing is armed. */
@@ -165,9 +169,12 @@ export class UserActiveService {
     this.jobsTaskService.kill(LOGOUT_JOB);
   }
 
-  /** The window that changed last wrote the flag; this one follows it. */
+  /** The window that changed last wrote the flag; this one follows it. A flag that cannot be read is no news from another window. */
   private followOtherWindows(): void {
-    const shared = this.localStorage.getItem(USER_ACTIVE_KEY);
+    const shared = this.localStorage.read(USER_ACTIVE_KEY);
+    if (shared === undefined) {
+      return;
+    }
     if (shared === '1' && !this.userActive.value) {
       this.userActive.next(true);
     } else if ((shared === '0' || shared === null) && this.userActive.value) {

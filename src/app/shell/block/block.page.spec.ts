@@ -201,11 +201,14 @@ describe('BlockPage view', () => {
   });
 
   it('sanitizes the formatted texts', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const setup = await setUp();
     await enterBlocked(setup, 'Wartung<script>window.hacked = 1</script>', '<img src="x" onerror="window.hacked = 1">');
 
     expect(setup.element.querySelector('.block-title script')).toBeNull();
     expect(setup.element.querySelector('.block-text img')?.getAttribute('onerror')).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('sanitizing HTML stripped some content'));
+    warn.mockRestore();
   });
 
   it('shows no button for a block without one, and only one paragraph filled', async () => {

@@ -30,8 +30,15 @@ async function flush(): Promise<void> {
 }
 
 describe('JobsTaskService', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // Sleep and wake are traced at debug level.
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('fills the defaults: a 15 s repeating job under a generated key', () => {
     const { service } = setUp();

@@ -74,6 +74,10 @@ describe('badgeCount', () => {
 });
 
 describe('TabsPage', () => {
+  // The scheduler behind the activity watch traces its sleep and wake at debug level.
+  beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
   it('shows the two tabs in order, with hidden icons', async () => {
     const { element } = await setUp();
     const buttons = [...element.querySelectorAll('ion-tab-button')];

@@ -73,6 +73,8 @@ async function setUp(options: Options = {}) {
 const requested = (api: { get: ReturnType<typeof vi.fn> }) => api.get.mock.calls.map(([url]) => url as string);
 
 describe('TourOrderNavigationButtonComponent', () => {
+  // Each availability check is traced at debug level.
+  beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
   describe('button and hint', () => {

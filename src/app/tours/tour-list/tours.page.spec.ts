@@ -92,7 +92,7 @@ describe('ToursPage', () => {
     const { page, render, requests, element, dividers, rows, apiService } = await setUp();
     page.ionViewDidEnter();
     await render();
-    expect(element.querySelectorAll('ion-skeleton-text.placeholder-main')).toHaveLength(31);
+    expect(element.querySelectorAll('.placeholder-main')).toHaveLength(31);
     expect(apiService.post).toHaveBeenCalledTimes(1);
     expect(apiService.post.mock.calls[0][0]).toBe('http://localhost:8100/disposition/tour/list');
     // The local calendar day of the device at 23:30, whatever its zone.
@@ -109,7 +109,7 @@ describe('ToursPage', () => {
       ),
     );
     await render();
-    expect(element.querySelectorAll('ion-skeleton-text')).toHaveLength(0);
+    expect(element.querySelectorAll('.placeholder-main')).toHaveLength(0);
     expect(dividers()).toEqual(['Aktuell', 'Abgelehnt']);
     expect(rows()).toEqual(['T-2', 'Springer', 'T-1']);
     const rejected = element.querySelectorAll('.tour-row')[2];

@@ -6,11 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonPopover } from '@ionic/angular/ion-popover';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -44,11 +40,7 @@ const PLACEHOLDER_ROWS = Array.from({ length: 31 }, (_, index) => index);
     IonDatetime,
     IonContent,
     IonCard,
-    IonList,
-    IonItem,
-    IonLabel,
     IonIcon,
-    IonSkeletonText,
     CardInfoBoxComponent,
     ListRowComponent,
   ],

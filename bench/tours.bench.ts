@@ -6,59 +6,17 @@
  * the e2e ports there, so it can run beside the end-to-end tests.
  */
 import { chromium, devices, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
-import { SIM_PORT } from '../e2e/support/ports';
+import { APP_URL, berlinDay, control, routeToStandIn, startStandIn } from './stand-in';
 
 const TOURS = 1000;
 const ORDERS = 200;
 const THROTTLING = 4;
 const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
-/** The stand-in's ports here: dispatch API, platform API +1, links +2, app +100. */
-const BENCH_PORT = Number(process.env['BENCH_PORT'] ?? 9500);
-const SIM_URL = `http://localhost:${BENCH_PORT}`;
-const APP_URL = `http://localhost:${BENCH_PORT + 100}`;
 
 interface Figures {
   longestTaskMs: number;
   answerToRenderedMs: number;
-}
-
-/** "YYYY-MM-DD" of today in Europe/Berlin, the browser's zone here. */
-function berlinToday(): string {
-  return new Date().toLocaleDateString('sv-SE', { timeZone: 'Europe/Berlin' });
-}
-
-async function startSim(): Promise<() => void> {
-  // One process (no npx wrapper), so that stopping it stops the stand-in.
-  const sim = spawn(process.execPath, ['--import', 'tsx', 'sim/main.ts'], {
-    env: { ...process.env, SIM_PORT: String(BENCH_PORT), SIM_APP_DIR: 'dist/e2e', SIM_APP_PORT: String(BENCH_PORT + 100), SIM_QUIET: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(`${APP_URL}/`)).ok) {
-        return () => sim.kill();
-      }
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  sim.kill();
-  throw new Error('the stand-in did not start');
-}
-
-async function control(path: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${SIM_URL}/__sim/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) {
-    throw new Error(`sim control ${path}: ${response.status}`);
-  }
 }
 
 /**
@@ -116,20 +74,12 @@ function print(name: string, figures: Figures): void {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync('dist/e2e/index.html')) {
-    throw new Error('No e2e build: run "npm run build:e2e" first');
-  }
-  const stop = await startSim();
+  const stop = await startStandIn();
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });
   try {
     await control('reset');
     const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'de-DE', timezoneId: 'Europe/Berlin', baseURL: APP_URL });
-    // The build calls the e2e ports: send those requests to this stand-in.
-    await context.route(/^http:\/\/localhost:91\d\d\//, (route) => {
-      const url = new URL(route.request().url());
-      url.port = String(Number(url.port) - SIM_PORT + BENCH_PORT);
-      return route.continue({ url: url.toString() });
-    });
+    await routeToStandIn(context);
     const page = await context.newPage();
     await page.addInitScript(PROBES);
     await page.goto('/auth/login');
@@ -139,7 +89,7 @@ async function main(): Promise<void> {
     await page.locator('app-tours .tour-row').first().waitFor();
 
     // Today becomes the big day; the app's next resume loads it, so the list is drawn anew.
-    await control('tour-day', { count: TOURS, orders: ORDERS, day: berlinToday() });
+    await control('tour-day', { count: TOURS, orders: ORDERS, day: berlinDay() });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
     const list = await measure(page, '/disposition/tour/list', 'app-tours .tour-row', TOURS, async () => {

@@ -46,17 +46,29 @@ test.describe('tours', () => {
     // A day of this month beside today: tomorrow, or yesterday at the end of a month.
     const offset = berlinDay(1).slice(0, 7) === berlinDay().slice(0, 7) ? 1 : -1;
     const [year, month, day] = berlinDay(offset).split('-').map(Number);
-    await list.locator('ion-datetime-button').click();
+    const dayButton = list.locator('ion-toolbar .day-button');
+    await expect(dayButton).toHaveText(
+      new Date(`${berlinDay()}T00:00:00Z`).toLocaleDateString('de-DE', {
+        day: 'numeric',
+        month: 'short',
+        year: 'numeric',
+        timeZone: 'UTC',
+      }),
+    );
+    // The calendar exists only while its popover is open.
+    await expect(page.locator('ion-datetime')).toHaveCount(0);
+    await dayButton.click();
     const picker = page.locator('ion-popover ion-datetime');
     // The calendar scrolls itself to the shown month once it is set up: pick the day after that, and
     // again should a tap have landed while the months still moved.
     await expect(picker).toHaveClass(/datetime-ready/);
-    const dayButton = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
+    const calendarDay = picker.locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`);
     await expect(async () => {
-      await dayButton.click();
-      await expect(dayButton).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
+      await calendarDay.click();
+      await expect(calendarDay).toHaveClass(/calendar-day-active/, { timeout: 1_000 });
     }).toPass();
     await picker.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.locator('ion-datetime')).toHaveCount(0);
 
     await expect(list.locator('.group-divider')).toHaveText(offset === 1 ? ['Neu', 'Ausstehend'] : ['Abgeschlossen', 'Abgebrochen']);
     const requests = await sim.log({ method: 'POST', path: '/disposition/tour/list' });

@@ -10,7 +10,7 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { type IonicConfig, initialize } from '@ionic/core/components';
@@ -18,6 +18,7 @@ import { type IonicConfig, initialize } from '@ionic/core/components';
 import { routes } from './app.routes';
 import { credentialInterceptor } from './core/api/credential.interceptor';
 import { provideSession } from './core/auth/provide-session';
+import { IdlePreloading } from './core/routing/idle-preloading';
 
 registerLocaleData(localeDe);
 
@@ -45,7 +46,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Server texts must never become markup in overlays.
     provideIonic({ innerHTMLTemplatesEnabled: false }),
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(routes, withPreloading(IdlePreloading)),
     provideHttpClient(withInterceptors([credentialInterceptor])),
     provideSession(),
   ],

@@ -1,4 +1,4 @@
-import { calendarDayAsUtc, dayPickerValue, pickedDay } from './tour-day';
+import { calendarDayAsUtc, dayButtonText, dayPickerValue, pickedDay } from './tour-day';
 
 describe('calendarDayAsUtc', () => {
   // Offsets as getTimezoneOffset gives them: minutes behind UTC.
@@ -22,6 +22,15 @@ describe('calendarDayAsUtc', () => {
 describe('dayPickerValue', () => {
   it('gives the held day as "YYYY-MM-DD"', () => {
     expect(dayPickerValue(Date.UTC(2027, 0, 9))).toBe('2027-01-09');
+  });
+});
+
+describe('dayButtonText', () => {
+  it.each([
+    [Date.UTC(2027, 0, 9), '9. Jan. 2027'],
+    [Date.UTC(2027, 4, 31), '31. Mai 2027'],
+  ])('shows the held day in "de-DE", whatever the device zone', (day, text) => {
+    expect(dayButtonText(day)).toBe(text);
   });
 });
 

@@ -15,6 +15,13 @@ export function dayPickerValue(day: number): string {
   return new Date(day).toISOString().slice(0, 10);
 }
 
+const DAY_BUTTON_FORMAT = new Intl.DateTimeFormat('de-DE', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' });
+
+/** The held day as the toolkit's date button shows it in "de-DE": "9. Jan. 2027". */
+export function dayButtonText(day: number): string {
+  return DAY_BUTTON_FORMAT.format(day);
+}
+
 /**
  * The calendar day the picker gave (its value starts with "YYYY-MM-DD", with or without a time),
  * held as 00:00 UTC of that day; nothing for a cleared or unreadable value.

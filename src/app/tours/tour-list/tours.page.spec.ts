@@ -80,29 +80,19 @@ async function setUp(options: { userId?: number; staffId?: number; companyId?: n
 
 describe('ToursPage', () => {
   beforeEach(() => {
-    // jsdom has no IntersectionObserver, which the date picker needs; the picker's own wiring is covered end to end.
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        observe = () => undefined;
-        unobserve = () => undefined;
-        disconnect = () => undefined;
-      },
-    );
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2027, 4, 10, 23, 30));
   });
   afterEach(() => {
     vi.useRealTimers();
-    vi.unstubAllGlobals();
   });
 
   it('shows placeholder rows while the first load runs, then the groups of the answer', async () => {
     const { page, render, requests, element, dividers, rows, apiService } = await setUp();
     page.ionViewDidEnter();
     await render();
-    expect(element.querySelectorAll('ion-skeleton-text.placeholder-main')).toHaveLength(31);
+    expect(element.querySelectorAll('.placeholder-main')).toHaveLength(31);
     expect(apiService.post).toHaveBeenCalledTimes(1);
     expect(apiService.post.mock.calls[0][0]).toBe('http://localhost:8100/disposition/tour/list');
     // The local calendar day of the device at 23:30, whatever its zone.
@@ -119,7 +109,7 @@ describe('ToursPage', () => {
       ),
     );
     await render();
-    expect(element.querySelectorAll('ion-skeleton-text')).toHaveLength(0);
+    expect(element.querySelectorAll('.placeholder-main')).toHaveLength(0);
     expect(dividers()).toEqual(['Aktuell', 'Abgelehnt']);
     expect(rows()).toEqual(['T-2', 'Springer', 'T-1']);
     const rejected = element.querySelectorAll('.tour-row')[2];
@@ -229,6 +219,19 @@ describe('ToursPage', () => {
     expect(requests).toHaveLength(2);
     expect(requests[1].body['date']).toBe('2027-05-13T00:00:00.000Z');
     expect(page.date.value).toBe(Date.UTC(2027, 4, 13));
+  });
+
+  it('shows the chosen day on its button and builds no calendar until the picker opens', async () => {
+    const { page, element, render, pick } = await setUp();
+    page.ionViewDidEnter();
+    await render();
+    const button = element.querySelector('ion-toolbar .day-button');
+    expect(button?.textContent?.trim()).toBe('10. Mai 2027');
+    expect(element.querySelector('ion-datetime')).toBeNull();
+
+    pick('2027-05-13');
+    await render();
+    expect(button?.textContent?.trim()).toBe('13. Mai 2027');
   });
 
   it('loads for every session snapshot and every resume, not on pause, and nothing once left', async () => {

@@ -4,14 +4,9 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonPopover } from '@ionic/angular/ion-popover';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -27,7 +22,7 @@ import { NotificationService } from '../../core/notification/notification.servic
 import { PageLoads } from '../../core/page-load/page-loads';
 import { ListRowComponent } from '../shared/list-row.component';
 import { StepwiseRows } from '../shared/stepwise-rows';
-import { calendarDayAsUtc, dayPickerValue, pickedDay } from './tour-day';
+import { calendarDayAsUtc, dayButtonText, dayPickerValue, pickedDay } from './tour-day';
 import { firstRows, groupTours, isTourListResponse, ListedTour, listTours, TourGroup } from './tour-list-view';
 
 /** Rows of the placeholder card of the first load. */
@@ -41,16 +36,11 @@ const PLACEHOLDER_ROWS = Array.from({ length: 31 }, (_, index) => index);
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonDatetimeButton,
     IonPopover,
     IonDatetime,
     IonContent,
     IonCard,
-    IonList,
-    IonItem,
-    IonLabel,
     IonIcon,
-    IonSkeletonText,
     CardInfoBoxComponent,
     ListRowComponent,
   ],
@@ -76,6 +66,8 @@ export class ToursPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   protected readonly loading = signal(true);
   protected readonly isEmpty = signal(false);
   protected readonly pickerValue = toSignal(this.date.pipe(map(dayPickerValue)), { requireSync: true });
+  protected readonly dayText = toSignal(this.date.pipe(map(dayButtonText)), { requireSync: true });
+  protected readonly pickerOpen = signal(false);
   protected readonly placeholderRows = PLACEHOLDER_ROWS;
 
   private readonly loads = new PageLoads({

@@ -210,16 +210,27 @@ for (const colorScheme of ['light', 'dark'] as const) {
  */
 async function tapZoomed(target: Locator): Promise<void> {
   await target.evaluate((element) => element.scrollIntoView({ block: 'center', inline: 'center' }));
-  const point = await target.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const screen = window.visualViewport;
-    if (!screen) {
-      throw new Error('no visual viewport');
-    }
-    const x = box.x + box.width / 2 - screen.offsetLeft;
-    const y = box.y + box.height / 2 - screen.offsetTop;
-    return { x, y, onScreen: x >= 0 && x <= screen.width && y >= 0 && y <= screen.height };
-  });
+  const where = () =>
+    target.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const screen = window.visualViewport;
+      if (!screen) {
+        throw new Error('no visual viewport');
+      }
+      const x = Math.round(box.x + box.width / 2 - screen.offsetLeft);
+      const y = Math.round(box.y + box.height / 2 - screen.offsetTop);
+      return { x, y, onScreen: x >= 0 && x <= screen.width && y >= 0 && y <= screen.height };
+    });
+  // The screen may still be panning (to the focused input, or from the scroll): tap once it holds still.
+  let point = await where();
+  await expect
+    .poll(async () => {
+      const before = point;
+      await target.page().waitForTimeout(100);
+      point = await where();
+      return point.x === before.x && point.y === before.y;
+    })
+    .toBe(true);
   expect(point.onScreen, `${JSON.stringify(point)} on the zoomed screen`).toBe(true);
   await target.page().touchscreen.tap(point.x, point.y);
 }

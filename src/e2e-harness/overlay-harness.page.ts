@@ -5,7 +5,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { NotificationService } from '../app/core/notification/notification.service';
 import { PlatformService } from '../app/core/platform/platform.service';
 import { ThemeService } from '../app/core/theme/theme.service';
-import { confirmAlert } from '../app/core/notification/confirm-alert';
+import { confirmAlert } from '../app/core/action/confirm-alert';
 import { LoadingService } from '../app/core/notification/loading.service';
 
 /** Text with a line break and markup, as a server might send it. */

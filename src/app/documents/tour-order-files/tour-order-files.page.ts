@@ -30,8 +30,8 @@ import { DispositionApi, OrderIds } from '../../core/disposition/disposition-api
 import { OrderResponse } from '../../core/disposition/order.models';
 import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { CardInfoBoxComponent } from '../../core/info-box/card-info-box.component';
-import { ActionRunner } from '../../core/notification/action-runner';
-import { confirmAlert } from '../../core/notification/confirm-alert';
+import { ActionRunner } from '../../core/action/action-runner';
+import { confirmAlert } from '../../core/action/confirm-alert';
 import { NotificationService } from '../../core/notification/notification.service';
 import { OverlayAdapter } from '../../core/notification/overlay.adapter';
 import { PageLoads } from '../../core/page-load/page-loads';

@@ -13,7 +13,7 @@ import { Route } from '../../core/config/route';
 import { MapsDeepLink, Order, OrderState } from '../../core/disposition/order.models';
 import { Tour, TourState } from '../../core/disposition/tour.models';
 import { debugLog } from '../../core/helpers/debug-log';
-import { confirmAlert } from '../../core/notification/confirm-alert';
+import { confirmAlert } from '../../core/action/confirm-alert';
 import { NotificationService } from '../../core/notification/notification.service';
 import { orderTitle } from './order-info';
 

@@ -7,8 +7,8 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { ApiRoutes } from '../../core/config/api-routes';
 import { DispositionApi } from '../../core/disposition/disposition-api';
 import { Tour, TourButtonLevel, TourState } from '../../core/disposition/tour.models';
-import { ActionAlert, ActionRunner, ActionStep } from '../../core/notification/action-runner';
-import { confirmAlert, ConfirmButton } from '../../core/notification/confirm-alert';
+import { ActionAlert, ActionRunner, ActionStep } from '../../core/action/action-runner';
+import { confirmAlert, ConfirmButton } from '../../core/action/confirm-alert';
 import { NotificationService } from '../../core/notification/notification.service';
 
 type ActionKey = 'start' | 'complete' | 'cancel' | 'accept' | 'reject';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
-import { LoadingOptions, LoadingService } from './loading.service';
-import { NotificationService } from './notification.service';
+import { LoadingOptions, LoadingService } from '../notification/loading.service';
+import { NotificationService } from '../notification/notification.service';
 
 /** The steps after an action's request, in the order the action takes them. */
 export type ActionStep = 'alert' | 'reload' | 'dismiss' | 'finish';

@@ -1,4 +1,4 @@
-import { NotificationService } from './notification.service';
+import { NotificationService } from '../notification/notification.service';
 
 export interface ConfirmButton<T = boolean> {
   text: string;

@@ -1,5 +1,5 @@
-import { AlertButton } from './overlay.adapter';
-import { NotificationService } from './notification.service';
+import { AlertButton } from '../notification/overlay.adapter';
+import { NotificationService } from '../notification/notification.service';
 import { ConfirmButton, confirmAlert } from './confirm-alert';
 
 /** Stands in for the alert: keeps the buttons so a test can choose one. */

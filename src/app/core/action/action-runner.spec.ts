@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { ActionRoad, ActionRunner } from './action-runner';
-import { LoadingService } from './loading.service';
-import { NotificationService } from './notification.service';
+import { LoadingService } from '../notification/loading.service';
+import { NotificationService } from '../notification/notification.service';
 
 function setUp() {
   const steps: string[] = [];

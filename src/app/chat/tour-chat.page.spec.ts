@@ -1,10 +1,13 @@
+import { createComponent, EnvironmentInjector, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 
 import { AuthService } from '../core/auth/auth.service';
 import { AuthStack } from '../core/auth/auth.models';
+import { NotificationService } from '../core/notification/notification.service';
+import { FakeSocketClient } from './socket-client.testing';
 import { ChatMessage } from './tour-chat.models';
 import { TourChatPage, withoutSentText } from './tour-chat.page';
 import { TourChatService } from './tour-chat.service';
@@ -21,7 +24,7 @@ async function render(tourId = '101') {
     messages: new BehaviorSubject<ChatMessage[]>([]),
     loading: new BehaviorSubject(false),
     sendingLoading: new BehaviorSubject(false),
-    start: vi.fn(),
+    start: vi.fn((_tourId: number) => chat.start.mock.calls.length),
     destroy: vi.fn(),
     messageSend: vi.fn((_text: string, done: () => void) => (confirm = done)),
   };
@@ -86,16 +89,60 @@ describe('TourChatPage', () => {
     expect(chat.start.mock.calls).toEqual([[101], [101]]);
 
     page.ionViewDidLeave();
-    expect(chat.destroy).toHaveBeenCalledTimes(1);
+    expect(chat.destroy.mock.calls).toEqual([[2]]);
     stack.next({ token: 't', companyId: 7, staffId: 11 });
     params.next(convertToParamMap({ tourId: '102' }));
     expect(chat.start).toHaveBeenCalledTimes(2);
   });
 
   it.each(['abc', '0', ''])('starts nothing for the route id "%s"', async (tourId) => {
-    const { chat } = await entered(tourId);
+    const { chat, page } = await entered(tourId);
+    page.ionViewDidLeave();
 
     expect(chat.start).not.toHaveBeenCalled();
+    expect(chat.destroy).not.toHaveBeenCalled();
+  });
+
+  it('keeps the chat of a page entered from a chat alive when the first page leaves after it', () => {
+    const client = new FakeSocketClient();
+    const auth = { stack: of({}), token: new BehaviorSubject('t'), companyId: new BehaviorSubject(7), userId: 1, staffId: 11 };
+    TestBed.configureTestingModule({
+      providers: [
+        client.provide(),
+        { provide: AuthService, useValue: auth },
+        { provide: NotificationService, useValue: { alert: vi.fn() } },
+      ],
+    });
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const pageOf = (tourId: string) =>
+      createComponent(TourChatPage, {
+        environmentInjector: TestBed.inject(EnvironmentInjector),
+        elementInjector: Injector.create({
+          providers: [{ provide: ActivatedRoute, useValue: { paramMap: of(convertToParamMap({ tourId })) } }],
+        }),
+      }).instance;
+    const service = TestBed.inject(TourChatService);
+    const socket = client.socket;
+    socket.connect();
+    const first = pageOf('101');
+    first.ionViewDidEnter();
+    socket.receive('tour-chat-client', { success: true });
+
+    // The toolkit tells the entering page first, then the one left.
+    const second = pageOf('202');
+    second.ionViewDidEnter();
+    first.ionViewDidLeave();
+    socket.receive('tour-chat-client', { success: true });
+    socket.receive('tour-chat', { messages: [{ id: 20, text: 'Neue Tour', sendAt: null, staffId: null }], staffs: [], users: [] });
+    service.messageSend('Hallo');
+
+    expect(service.tourId).toBe(202);
+    expect(socket.sent('tour-chat').at(-1)).toMatchObject({ tourId: 202 });
+    expect(service.messages.value.map((message) => message.text)).toEqual(['Neue Tour']);
+    expect(socket.sent('tour-chat-send-message')).toEqual([expect.objectContaining({ tourId: 202, text: 'Hallo' })]);
+
+    second.ionViewDidLeave();
+    expect(service.tourId).toBeNull();
   });
 
   it('shows the title "Chat" and leads back to the tour page without an earlier page', async () => {

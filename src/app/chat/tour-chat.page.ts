@@ -64,6 +64,8 @@ export class TourChatPage implements ViewDidEnter, ViewDidLeave {
   private readonly activatedRoute = inject(ActivatedRoute);
   private readonly subscriptions = new SubscriptionManager();
   private readonly content = viewChild(IonContent);
+  /** The chat session this page started last: leaving ends that one only, not one a later page started. */
+  private session: number | null = null;
 
   readonly tourId = new BehaviorSubject<number | null>(null);
   protected readonly messages = signal<ChatMessage[]>([]);
@@ -91,7 +93,7 @@ export class TourChatPage implements ViewDidEnter, ViewDidLeave {
               filter((tourId): tourId is number => tourId !== null),
               distinctUntilChanged(),
             )
-            .subscribe((tourId) => this.tourChatService.start(tourId)),
+            .subscribe((tourId) => (this.session = this.tourChatService.start(tourId))),
         ),
       ),
     );
@@ -121,7 +123,10 @@ export class TourChatPage implements ViewDidEnter, ViewDidLeave {
 
   ionViewDidLeave(): void {
     this.subscriptions.destroy();
-    this.tourChatService.destroy();
+    if (this.session !== null) {
+      this.tourChatService.destroy(this.session);
+      this.session = null;
+    }
   }
 
   protected updateMessage(value: string | null | undefined): void {

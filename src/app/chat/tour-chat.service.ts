@@ -57,8 +57,15 @@ export class TourChatService {
   private readonly joinedTour = new BehaviorSubject<number | null>(null);
   /** Broadcasts taken since the last join was sent: the history that follows may have been built before them. */
   private sinceJoin: ChatMessage[] = [];
+  /** Counts the sessions started, so that a page can end the one it started and leave a later one alone. */
+  private session = 0;
 
-  start(tourId: number): void {
+  /** Starts (or restarts) the chat of the tour; gives the session's number for `destroy`. */
+  start(tourId: number): number {
+    if (tourId !== this.tourId) {
+      // The chat of another tour starts empty, without what the one before held or was sending.
+      this.end();
+    }
     this.tourId = tourId;
     this.loading.next(true);
     this.joinedTour.next(null);
@@ -75,6 +82,7 @@ export class TourChatService {
         }
       }),
     );
+    return ++this.session;
   }
 
   /**
@@ -134,7 +142,14 @@ export class TourChatService {
     );
   }
 
-  destroy(): void {
+  /** Ends the session; given the number of one, only while that one is the latest: a page started later keeps its own. */
+  destroy(session = this.session): void {
+    if (session === this.session) {
+      this.end();
+    }
+  }
+
+  private end(): void {
     this.tourId = null;
     this.joinedTour.next(null);
     this.subscriptions.destroy();

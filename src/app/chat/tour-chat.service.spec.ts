@@ -197,7 +197,7 @@ describe('TourChatService', () => {
     ]);
   });
 
-  it('keeps a broadcast that arrives between a reconnect join and its history, and none from before that join', () => {
+  it('keeps a broadcast that arrives between an accepted reconnect join and its history, and none from before', () => {
     const { service, socket } = joined();
     socket.receive('tour-chat-message', broadcastOf(3, max));
     socket.receive('tour-chat', historyOf(dispatcherMessage));
@@ -205,11 +205,13 @@ describe('TourChatService', () => {
 
     socket.disconnect();
     socket.connect();
-    socket.receive('tour-chat-message', broadcastOf(4, max));
+    socket.receive('tour-chat-message', broadcastOf(5, max));
+    expect(service.messages.value.map((message) => message.id)).toEqual([1, 3]);
     socket.receive('tour-chat-client', { success: true });
+    socket.receive('tour-chat-message', broadcastOf(4, max));
     socket.receive('tour-chat', historyOf(dispatcherMessage));
 
-    // 3 came before this join: the new history is the word on it.
+    // 3 and 5 came before this acceptance: the new history is the word on them.
     expect(service.messages.value.map((message) => message.id)).toEqual([1, 4]);
   });
 
@@ -325,6 +327,56 @@ describe('TourChatService', () => {
 
     expect(socket.sent('tour-chat').at(-1)).toMatchObject({ tourId: 202 });
     expect(service.messages.value.map((message) => message.text)).toEqual(['Neue Tour']);
+  });
+
+  describe("after the chat of another tour, while the connection is still in that tour's room", () => {
+    const SWITCH = [
+      ['left, then another opened', (service: TourChatService) => (service.destroy(), service.start(202))],
+      ['another opened from it', (service: TourChatService) => service.start(202)],
+    ] as const;
+
+    it.each(SWITCH)("%s: a refused join leaves the list empty, and the earlier tour's messages never show", (_case, open) => {
+      const { service, socket, alert } = joined();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      socket.receive('tour-chat', historyOf(dispatcherMessage));
+
+      open(service);
+      socket.receive('tour-chat-client', { success: false });
+      socket.receive('tour-chat-message', broadcastOf(9, max, 'Alte Tour'));
+      socket.receive('tour-chat-message', broadcastOf(10, null, 'Alte Tour, später'));
+
+      expect(alert).toHaveBeenCalledWith('Fehler', 'Fehler beim Anmelden als Client', ['Ok']);
+      expect(service.messages.value).toEqual([]);
+    });
+
+    it.each(SWITCH)(
+      '%s: a broadcast of the earlier tour before the join is answered survives neither the answer nor the history',
+      (_case, open) => {
+        const { service, socket } = joined();
+        socket.receive('tour-chat', historyOf(dispatcherMessage));
+
+        open(service);
+        socket.receive('tour-chat-message', broadcastOf(9, max, 'Alte Tour'));
+        expect(service.messages.value).toEqual([]);
+        socket.receive('tour-chat-client', { success: true });
+        socket.receive('tour-chat-message', broadcastOf(21, null, 'Neue Tour, live'));
+        socket.receive('tour-chat', historyOf({ ...dispatcherMessage, id: 20, text: 'Neue Tour' }));
+
+        expect(socket.sent('tour-chat').at(-1)).toMatchObject({ tourId: 202 });
+        expect(service.messages.value.map((message) => message.text)).toEqual(['Neue Tour', 'Neue Tour, live']);
+      },
+    );
+
+    it('a refused join of a restart keeps the list of its tour as it is', () => {
+      const { service, socket } = joined();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      socket.receive('tour-chat', historyOf(dispatcherMessage));
+
+      service.start(101);
+      socket.receive('tour-chat-client', { success: false });
+
+      expect(service.messages.value.map((message) => message.id)).toEqual([1]);
+    });
   });
 
   describe('sending', () => {

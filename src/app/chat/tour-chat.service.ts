@@ -55,8 +55,8 @@ export class TourChatService {
 
   /** The tour whose join the current connection has accepted; null until then and while the connection is down. */
   private readonly joinedTour = new BehaviorSubject<number | null>(null);
-  /** Broadcasts taken since the last join was sent: the history that follows may have been built before them. */
-  private sinceJoin: ChatMessage[] = [];
+  /** Broadcasts taken since the last join was accepted: the history that follows may have been built before them. */
+  private sinceAccepted: ChatMessage[] = [];
   /** Counts the sessions started, so that a page can end the one it started and leave a later one alone. */
   private session = 0;
 
@@ -166,7 +166,8 @@ export class TourChatService {
       state: 'online',
       now: new Date(),
     };
-    this.takeBroadcasts();
+    // Until this join is accepted the connection may still be in another tour's room, and broadcasts name no tour.
+    this.subscriptions.kill('messageBroadcast');
     this.socket.send(TourChatEvent.client, request);
     this.subscriptions.new(
       'clientSocket',
@@ -174,6 +175,7 @@ export class TourChatService {
         this.socket.clear(TourChatEvent.client);
         this.loading.next(false);
         if (answer.success === true) {
+          this.takeBroadcasts();
           this.loadHistory(tourId);
           this.joinedTour.next(tourId);
         } else {
@@ -200,20 +202,22 @@ export class TourChatService {
         const staffs = history.staffs ?? [];
         const users = history.users ?? [];
         const entries = (history.messages ?? []).map((message) => this.fromHistory(message, staffs, users));
-        this.messages.next(this.sinceJoin.reduce(withEntry, entries));
+        this.messages.next(this.sinceAccepted.reduce(withEntry, entries));
       }),
     );
   }
 
-  /** From the sending of a join on, every broadcast is kept for the history that answers it. */
+  /** From the accepted join on, every broadcast is the tour's and is kept for the history that follows. */
   private takeBroadcasts(): void {
-    this.sinceJoin = [];
+    this.sinceAccepted = [];
+    // Whatever was recorded before the acceptance may be another tour's.
+    this.socket.clear(TourChatEvent.message);
     this.subscriptions.new(
       'messageBroadcast',
       this.answers<TourChatMessageBroadcast>(TourChatEvent.message).subscribe((broadcast) => {
         if (isSet(broadcast.message)) {
           const entry = this.fromBroadcast(broadcast.message);
-          this.sinceJoin.push(entry);
+          this.sinceAccepted.push(entry);
           this.messages.next(withEntry(this.messages.value, entry));
         }
         // The next broadcast counts as new even when it equals this one.

@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { fixtureTourChat } from '../sim/tour-chat';
 import { APP_URL } from './support/ports';
-import { closeAlert } from './support/pages';
+import { chatPage, closeAlert, openTour, tourList, tourPage } from './support/pages';
 import { signIn, storedSession, submitLogin, unexpectedErrors } from './support/session';
 
 const CHAT = '/main/tours/details/101/chat';
@@ -169,6 +169,32 @@ test.describe('tour chat', () => {
     await openChat(page);
 
     await closeAlert(page, 'Fehler', 'Fehler beim Anmelden als Client');
+    await expect(bubbles(page)).toHaveCount(0);
+    expect(unexpectedErrors(consoleErrors, /^\[TourChatService\] join refused/)).toEqual([]);
+  });
+
+  test("the chat of another tour whose join is refused shows none of the earlier tour's messages", async ({ page, sim, consoleErrors }) => {
+    // What reached the app over the upgraded connection, to know that a broadcast has arrived.
+    const frames: string[] = [];
+    page.on('websocket', (socket) => socket.on('framereceived', ({ payload }) => frames.push(String(payload))));
+    await signIn(page);
+    await openTour(page, 'T-101');
+    await tourPage(page).getByRole('button', { name: 'Chat' }).click();
+    await expect(bubbles(page)).toHaveCount(3);
+    await page.goBack();
+    await expect(chatPage(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(tourList(page)).toBeVisible();
+
+    await sim.control('tour-chat/refuse', { join: 1 });
+    await openTour(page, 'T-102');
+    await tourPage(page).getByRole('button', { name: 'Chat' }).click();
+    await closeAlert(page, 'Fehler', 'Fehler beim Anmelden als Client');
+    // The connection is still in the room of tour 101: the stand-in sends it this message.
+    await sim.control('tour-chat/message', { tourId: 101, text: 'Nur für die Tour T-101.' });
+    await expect.poll(() => frames.some((frame) => frame.includes('Nur für die Tour T-101.'))).toBe(true);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))));
+
     await expect(bubbles(page)).toHaveCount(0);
     expect(unexpectedErrors(consoleErrors, /^\[TourChatService\] join refused/)).toEqual([]);
   });

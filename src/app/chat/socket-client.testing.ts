@@ -9,6 +9,12 @@ export class FakeChatSocket implements ChatSocket {
   active = true;
   readonly emitted: { event: string; body: unknown }[] = [];
   private readonly listeners = new Map<string, Listener[]>();
+  private readonly attemptListeners: (() => void)[] = [];
+  readonly io: ChatSocket['io'];
+
+  constructor(options: ChatSocketOptions) {
+    this.io = { opts: { ...options }, on: (_event, listener) => this.attemptListeners.push(listener) };
+  }
 
   on(event: string, listener: Listener): this {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
@@ -45,6 +51,22 @@ export class FakeChatSocket implements ChatSocket {
     this.receive('connect_error', new Error('refused'));
   }
 
+  /** The HTTP request of the handshake is answered with that status; the client would try again by itself. */
+  refuseHandshakeRequest(status: number): void {
+    this.receive('connect_error', Object.assign(new Error('xhr poll error'), { description: status }));
+  }
+
+  /** The client starts one of its own reconnection attempts: the transport options it then reads. */
+  reconnectByItself(): ChatSocketOptions['transportOptions'] {
+    this.attemptListeners.forEach((listener) => listener());
+    return structuredClone(this.io.opts.transportOptions);
+  }
+
+  close(): this {
+    this.active = false;
+    return this;
+  }
+
   /** The bodies the app sent on that event, oldest first. */
   sent(event: string): unknown[] {
     return this.emitted.filter((entry) => entry.event === event).map((entry) => entry.body);
@@ -67,7 +89,7 @@ export class FakeSocketClient {
 
   connect(url: string, options: ChatSocketOptions): ChatSocket {
     this.connections.push({ url, options });
-    this.sockets.push(new FakeChatSocket());
+    this.sockets.push(new FakeChatSocket(options));
     return this.socket;
   }
 

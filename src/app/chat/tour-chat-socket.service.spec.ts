@@ -50,19 +50,26 @@ describe('TourChatSocketService', () => {
   });
 
   describe('after the server ended the connection or refused it', () => {
-    const GIVE_UP = [
-      ['the server ends the connection', (socket: FakeChatSocket) => socket.serverDisconnect()],
-      ['the server refuses the handshake', (socket: FakeChatSocket) => socket.refuseHandshake()],
-    ] as const;
+    /** Advances the clock in steps until a new connection is made; the time waited, or null after `limit`. */
+    function waitForConnection(client: FakeSocketClient, limit = 120_000): number | null {
+      const made = client.connections.length;
+      for (let waited = 100; waited <= limit; waited += 100) {
+        vi.advanceTimersByTime(100);
+        if (client.connections.length > made) {
+          return waited;
+        }
+      }
+      return null;
+    }
 
-    it.each(GIVE_UP)('%s: connects again after the back-off, with the current token, and records on the new one', (_case, giveUp) => {
+    it('connects again after the back-off when the server ended the connection, with the current token, and records on the new one', () => {
       vi.useFakeTimers();
       const { service, client, authToken } = setup('token-abc');
       client.socket.connect();
       const online = collect(service.online);
       authToken.next('token-renewed');
 
-      giveUp(client.socket);
+      client.socket.serverDisconnect();
       vi.advanceTimersByTime(499);
       expect(client.connections).toHaveLength(1);
       vi.advanceTimersByTime(1_001);
@@ -77,41 +84,119 @@ describe('TourChatSocketService', () => {
       expect(service.snapshot('tour-chat-client')).toEqual({ success: true });
     });
 
-    it('leaves a lost connection to the client, which reconnects by itself', () => {
+    const REFUSALS = [
+      ['the namespace refuses the handshake', (socket: FakeChatSocket) => socket.refuseHandshake()],
+      ['the handshake request is answered 401', (socket: FakeChatSocket) => socket.refuseHandshakeRequest(401)],
+      ['the handshake request is answered 403', (socket: FakeChatSocket) => socket.refuseHandshakeRequest(403)],
+    ] as const;
+
+    it.each(REFUSALS)('%s: the client stops, and the same token is tried again only after a minute', (_case, refuse) => {
       vi.useFakeTimers();
-      const { client } = setup();
+      const { client } = setup('token-abc');
+      const refused = client.socket;
+
+      refuse(refused);
+
+      expect(refused.active).toBe(false);
+      expect(waitForConnection(client)).toBe(60_000);
+      expect(client.connections[1].options.transportOptions).toEqual({ polling: { extraHeaders: { Authorization: 'Bearer token-abc' } } });
+    });
+
+    it.each(REFUSALS)('%s: a new token of the session is tried at once', (_case, refuse) => {
+      vi.useFakeTimers();
+      const { client, authToken } = setup('token-abc');
+      refuse(client.socket);
+      vi.advanceTimersByTime(10_000);
+
+      authToken.next('token-abc');
+      expect(client.connections).toHaveLength(1);
+      authToken.next('token-renewed');
+
+      expect(client.connections).toHaveLength(2);
+      expect(client.connections[1].options.transportOptions).toEqual({
+        polling: { extraHeaders: { Authorization: 'Bearer token-renewed' } },
+      });
+    });
+
+    it('tries at once when the token was renewed while its handshake ran, and keeps to one new connection', () => {
+      vi.useFakeTimers();
+      const { client, authToken } = setup('token-abc');
+      authToken.next('token-renewed');
+
+      client.socket.refuseHandshake();
+      vi.advanceTimersByTime(120_000);
+
+      expect(client.connections.map((connection) => connection.options.transportOptions)).toEqual([
+        { polling: { extraHeaders: { Authorization: 'Bearer token-abc' } } },
+        { polling: { extraHeaders: { Authorization: 'Bearer token-renewed' } } },
+      ]);
+    });
+
+    it('leaves a lost connection to the client, which reconnects by itself with the session token of each attempt', () => {
+      vi.useFakeTimers();
+      const { client, authToken } = setup('token-abc');
       client.socket.connect();
 
       client.socket.disconnect('transport close');
       client.socket.receive('connect_error', new Error('xhr poll error'));
+      authToken.next('token-renewed');
+      const attempt = client.socket.reconnectByItself();
       vi.advanceTimersByTime(60_000);
 
       expect(client.connections).toHaveLength(1);
+      expect(client.socket.active).toBe(true);
+      expect(attempt).toEqual({ polling: { extraHeaders: { Authorization: 'Bearer token-renewed' } } });
     });
 
-    it('backs off like the client, 1 s doubling up to 5 s, and starts again from 1 s after a connect', () => {
+    it('gives a server that ends every connection right after it is made, join accepted or not, a few attempts a minute', () => {
+      vi.useFakeTimers();
+      const { client } = setup();
+      const started = Date.now();
+      const madeAt: number[] = [];
+      let made = 0;
+      while (Date.now() - started < 10 * 60_000) {
+        while (made < client.sockets.length) {
+          const socket = client.sockets[made++];
+          madeAt.push(Date.now() - started);
+          socket.connect();
+          if (made % 2 === 0) {
+            socket.receive('tour-chat-client', { success: true });
+          }
+          socket.serverDisconnect();
+        }
+        vi.advanceTimersByTime(100);
+      }
+
+      const perMinute = Array.from({ length: 10 }, (_, minute) => madeAt.filter((at) => Math.floor(at / 60_000) === minute).length);
+      expect(perMinute[0]).toBeLessThanOrEqual(9);
+      perMinute.slice(2).forEach((count) => expect(count).toBeLessThanOrEqual(2));
+    });
+
+    it('backs off 1 s doubling up to a minute, and starts again from 1 s only after a connection that held', () => {
       vi.useFakeTimers();
       vi.spyOn(Math, 'random').mockReturnValue(0.5);
       const { client } = setup();
-      const delays: number[] = [];
-      const refuseAndWait = () => {
-        client.socket.refuseHandshake();
-        const made = client.connections.length;
-        let waited = 0;
-        while (client.connections.length === made && waited < 10_000) {
-          vi.advanceTimersByTime(100);
-          waited += 100;
-        }
-        delays.push(waited);
+      const endAndWait = () => {
+        client.socket.serverDisconnect();
+        return waitForConnection(client);
       };
-
-      for (let attempt = 0; attempt < 5; attempt++) {
-        refuseAndWait();
-      }
+      const delays = Array.from({ length: 8 }, () => endAndWait());
+      // Up and its join accepted, but ended before it held.
       client.socket.connect();
-      refuseAndWait();
+      client.socket.receive('tour-chat-client', { success: true });
+      vi.advanceTimersByTime(29_000);
+      delays.push(endAndWait());
+      // Up for a while, but its join never accepted.
+      client.socket.connect();
+      client.socket.receive('tour-chat-client', { success: false });
+      vi.advanceTimersByTime(40_000);
+      delays.push(endAndWait());
+      client.socket.connect();
+      client.socket.receive('tour-chat-client', { success: true });
+      vi.advanceTimersByTime(30_000);
+      delays.push(endAndWait());
 
-      expect(delays).toEqual([1_000, 2_000, 4_000, 5_000, 5_000, 1_000]);
+      expect(delays).toEqual([1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000, 60_000, 60_000, 1_000]);
     });
 
     it('makes no connection while signed out, and one once a token is there again', () => {
@@ -136,7 +221,7 @@ describe('TourChatSocketService', () => {
 
       socket.refuseHandshake();
       socket.serverDisconnect();
-      vi.advanceTimersByTime(60_000);
+      vi.advanceTimersByTime(120_000);
 
       expect(client.connections).toHaveLength(2);
     });

@@ -1,26 +1,43 @@
 import { inject, Injectable } from '@angular/core';
-import { BehaviorSubject, distinctUntilChanged, filter, map, Observable, Subscription, switchMap, take, timer } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, filter, map, NEVER, Observable, race, Subscription, switchMap, take, timer } from 'rxjs';
 
 import { AuthService } from '../core/auth/auth.service';
 import { API_URL, environment } from '../core/config/app-config';
 import { varnokDistinctUntilChangedCompare } from '../core/helpers/compare';
 import { copyObject } from '../core/helpers/copy-object';
-import { ChatSocket, SocketClientAdapter } from './socket-client.adapter';
-import { TourChatConfig } from './tour-chat.config';
-import { SocketReceive, SocketReceiveEntry } from './tour-chat.models';
+import { ChatSocket, ChatSocketOptions, SocketClientAdapter } from './socket-client.adapter';
+import { TourChatConfig, TourChatEvent } from './tour-chat.config';
+import { SocketReceive, SocketReceiveEntry, SuccessResponse } from './tour-chat.models';
 
 /** Entries kept per event. */
 const BUFFER_PER_EVENT = 5;
 
-/** The Socket.IO client's own reconnection delays: 1 s, doubled per attempt up to 5 s, each varied by up to half. */
+/** Delays of a new connection made here: 1 s, doubled per attempt up to a minute, each varied by up to half. */
 const RECONNECT_DELAY_MS = 1_000;
-const RECONNECT_DELAY_MAX_MS = 5_000;
+const RECONNECT_DELAY_MAX_MS = 60_000;
 const RECONNECT_RANDOMIZATION = 0.5;
+/** A connection whose join was accepted and that stayed up this long has held: the delays start afresh after it. */
+const HELD_AFTER_MS = 30_000;
+/** Answers to the handshake request that refuse its token. */
+const REFUSED_STATUSES: readonly unknown[] = [401, 403];
 
-/** The delay before a new connection, by the number of attempts since the last connect. */
+/** The delay before a new connection, by the number of attempts since the last connection that held. */
 function reconnectDelay(attempt: number): number {
   const delay = Math.min(RECONNECT_DELAY_MS * 2 ** attempt, RECONNECT_DELAY_MAX_MS);
   return Math.round(Math.min(delay * (1 + RECONNECT_RANDOMIZATION * (2 * Math.random() - 1)), RECONNECT_DELAY_MAX_MS));
+}
+
+/** Browsers send extra headers only on long polling. */
+function transportOptions(token: string | null): ChatSocketOptions['transportOptions'] {
+  return token ? { polling: { extraHeaders: { Authorization: `Bearer ${token}` } } } : {};
+}
+
+function refusesToken(error: unknown): boolean {
+  return REFUSED_STATUSES.includes((error as { description?: unknown } | undefined)?.description);
+}
+
+function isAccepted(answer: unknown): boolean {
+  return (answer as Partial<SuccessResponse> | undefined)?.success === true;
 }
 
 function hasBody(value: unknown): boolean {
@@ -46,7 +63,12 @@ export class TourChatSocketService {
   private socket!: ChatSocket;
   /** The wait for a new connection, while one runs. */
   private reconnect: Subscription | null = null;
+  /** The wait until the current connection counts as held, from its accepted join on. */
+  private holding: Subscription | null = null;
+  /** Connections made or refused since the last one that held. */
   private attempts = 0;
+  /** The token that the current connection attempt carries. */
+  private sentToken: string | null = null;
 
   constructor() {
     this.init();
@@ -57,44 +79,65 @@ export class TourChatSocketService {
   }
 
   private open(token: string | null): void {
-    // Browsers send extra headers only on long polling; the token is the one of this moment.
+    this.sentToken = token;
     const socket = this.socketClient.connect(API_URL + TourChatConfig.namespace, {
       autoConnect: true,
       withCredentials: false,
-      transportOptions: token ? { polling: { extraHeaders: { Authorization: `Bearer ${token}` } } } : undefined,
+      transportOptions: transportOptions(token),
     });
     this.socket = socket;
-    socket.on('connect', () => {
-      this.attempts = 0;
-      this.online.next(true);
+    // The client's own attempts after a transport error carry the session's token of that moment, not this one.
+    socket.io.on('reconnect_attempt', () => {
+      this.sentToken = this.authService.token.value;
+      socket.io.opts.transportOptions = transportOptions(this.sentToken);
     });
+    socket.on('connect', () => this.online.next(true));
     socket.on('disconnect', () => {
+      this.holding?.unsubscribe();
+      this.holding = null;
       this.online.next(false);
-      this.reconnectIfGivenUp(socket);
+      this.reconnectIfGivenUp(socket, false);
     });
-    socket.on('connect_error', () => this.reconnectIfGivenUp(socket));
+    socket.on('connect_error', (error?: unknown) => {
+      if (refusesToken(error)) {
+        // The client would try the refused token again, at its own pace.
+        socket.close();
+      }
+      this.reconnectIfGivenUp(socket, true);
+    });
+    socket.on(TourChatEvent.client, (answer?: unknown) => {
+      if (isAccepted(answer) && !this.holding) {
+        this.holding = timer(HELD_AFTER_MS).subscribe(() => (this.attempts = 0));
+      }
+    });
     TourChatConfig.ReceiverKeysArray.forEach((key) => socket.on(key, (body?: unknown) => this.record(key, body)));
   }
 
-  /** The client does not come back after the server ended the connection or refused it: a new one, with the current token. */
-  private reconnectIfGivenUp(socket: ChatSocket): void {
+  /**
+   * The client does not come back after the server ended the connection or refused it: a new one, with the current
+   * token, after a delay that grows until a connection has held. A refused token is tried again as soon as the session
+   * has another one, else after the longest delay.
+   */
+  private reconnectIfGivenUp(socket: ChatSocket, refused: boolean): void {
     if (socket.active || socket !== this.socket || this.reconnect) {
       return;
     }
-    this.reconnect = timer(reconnectDelay(this.attempts++))
-      .pipe(
-        // Signed out there is nobody to connect for.
-        switchMap(() =>
-          this.authService.token.pipe(
-            filter((token) => !!token),
-            take(1),
-          ),
-        ),
-      )
-      .subscribe((token) => {
-        this.reconnect = null;
-        this.open(token);
-      });
+    const refusedToken = this.sentToken;
+    const delay = refused ? RECONNECT_DELAY_MAX_MS : reconnectDelay(this.attempts);
+    this.attempts++;
+    // Signed out there is nobody to connect for.
+    const signedIn = this.authService.token.pipe(filter((token): token is string => !!token));
+    const tokenChanged = refused ? signedIn.pipe(filter((token) => token !== refusedToken)) : NEVER;
+    const pending = new Subscription();
+    this.reconnect = pending;
+    pending.add(
+      race(tokenChanged, timer(delay).pipe(switchMap(() => signedIn)))
+        .pipe(take(1))
+        .subscribe((token) => {
+          this.reconnect = null;
+          this.open(token);
+        }),
+    );
   }
 
   send(key: string, body: unknown): void {

@@ -196,6 +196,49 @@ describe('CloudMessagingService', () => {
       expect(requests(SEE_ALL_URL)).toBe(1);
     });
 
+    it('sets up for a token that comes after the 30 s wait exactly what an early one does, and only once', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const service = setUp(true);
+      push.outcome = null;
+      await Promise.all([service.start(), vi.advanceTimersByTimeAsync(REGISTRATION_WAIT_MS)]);
+      expect(error).toHaveBeenCalledWith(expect.stringContaining('no outcome within 30000 ms'));
+      await vi.advanceTimersByTimeAsync(500);
+      expect(requests(TASKS_URL)).toBe(0);
+
+      push.registration?.('push-token-late');
+      push.registration?.('push-token-renewed');
+      await vi.advanceTimersByTimeAsync(100);
+
+      expect(service.token.value).toBe('push-token-renewed');
+      expect(push.onReceived).toHaveBeenCalledTimes(1);
+      expect(push.onAction).toHaveBeenCalledTimes(1);
+      // Task sync is armed: the ready-time sync, then one after every resume.
+      expect(requests(TASKS_URL)).toBe(1);
+      resume.next();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(requests(TASKS_URL)).toBe(2);
+      push.received?.(notification('n-late', { id: '8', task: 'NEW_TOUR|12' }));
+      push.action?.({ actionId: 'tap', notification: notification('n-late', { id: '8', task: 'NEW_TOUR|12' }) });
+      await vi.advanceTimersByTimeAsync(100);
+      expect(service.messages.map((message) => message.id)).toEqual(['n-late']);
+      expect(service.messageActionInApp.value?.notification).toBe(service.messages[0]);
+      expect(requests(TASKS_URL)).toBe(3);
+    });
+
+    it('sets up nothing for a token that comes after a registration error', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const service = setUp(true);
+      push.outcome = { error: 'no play services' };
+      await service.start();
+
+      push.registration?.('push-token-late');
+      await vi.advanceTimersByTimeAsync(500);
+
+      expect(service.token.value).toBe('push-token-late');
+      expect(push.onReceived).not.toHaveBeenCalled();
+      expect(requests(TASKS_URL)).toBe(0);
+    });
+
     it('never fails to its caller', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const service = setUp(true);

@@ -59,10 +59,11 @@ export class CloudMessagingService {
   /** Sets up intake; called once by the app root. Never fails: problems are logged. */
   async start(): Promise<void> {
     try {
-      if (this.platformService.isHybrid && !(await this.startPush())) {
-        return;
+      if (this.platformService.isHybrid) {
+        await this.startPush();
+      } else {
+        this.armTaskSync();
       }
-      this.armTaskSync();
     } catch (error) {
       console.error('Push intake could not be started', error);
     }
@@ -139,8 +140,8 @@ export class CloudMessagingService {
     this.syncTasks.next(Date.now());
   }
 
-  /** Permission, message events and registration; false when intake ends here for this run. */
-  private async startPush(): Promise<boolean> {
+  /** Permission, message events and registration; the registration's token sets up the rest. */
+  private async startPush(): Promise<void> {
     let permission: PushPermissionState = await this.push.checkPermission();
     if (permission === 'prompt' || permission === 'prompt-with-rationale') {
       permission = await this.push.requestPermission();
@@ -151,10 +152,10 @@ export class CloudMessagingService {
         'Um dir wichtige Informationen und Updates zukommen lassen zu können, benötigen wir die Berechtigung, dir Nachrichten zu senden. Bitte aktiviere die Mitteilungsrechte in deinen Einstellungen.',
         ['Ok'],
       );
-      return false;
+      return;
     }
     this.setUpMessageEvents();
-    return this.register();
+    await this.register();
   }
 
   private setUpMessageEvents(): void {
@@ -178,42 +179,59 @@ export class CloudMessagingService {
     );
   }
 
-  /** Registers with the push service; true once a token arrived, false after a registration error or no outcome in time. */
-  private async register(): Promise<boolean> {
+  /**
+   * Registers with the push service and waits for the outcome, at most for a while. The first token sets up the
+   * message listeners and task sync, also one that comes after the wait; after a registration error nothing is.
+   */
+  private async register(): Promise<void> {
     // The listeners stand before `register`, so an outcome reported at once is not missed.
-    let settle: (registered: boolean) => void = () => undefined;
-    const outcome = new Promise<boolean>((resolve) => (settle = resolve));
+    let settle: () => void = () => undefined;
+    const outcome = new Promise<void>((resolve) => (settle = resolve));
+    let intake: Promise<void> | null = null;
+    let refused = false;
     await this.push.onRegistration((token) => {
       if (token) {
         this.token.next(token);
-        settle(true);
+        if (intake === null && !refused) {
+          intake = this.setUpIntake();
+        }
+        settle();
       }
     });
     await this.push.onRegistrationError((error) => {
       console.error('Push registration failed', error);
-      settle(false);
+      // Before any token it ends intake for the run; after one (a failed renewal) it changes nothing.
+      if (intake === null) {
+        refused = true;
+      }
+      settle();
     });
-    // A push service that reports neither a token nor an error would otherwise hold intake for the run.
+    // A push service that reports neither a token nor an error would otherwise hold start-up for the run.
     const silence = setTimeout(() => {
       console.error(`Push registration gave no outcome within ${REGISTRATION_WAIT_MS} ms`);
-      settle(false);
+      settle();
     }, REGISTRATION_WAIT_MS);
-    let registered: boolean;
     try {
       await Promise.race([this.push.register(), outcome]);
-      registered = await outcome;
+      await outcome;
     } finally {
       clearTimeout(silence);
     }
-    if (!registered) {
-      return false;
+    await intake;
+  }
+
+  /** What the first registration token sets up: the listeners for received and tapped messages, and task sync. */
+  private async setUpIntake(): Promise<void> {
+    try {
+      await this.push.onReceived((notification) => {
+        this.requestTaskSync();
+        this.intake(notification, null);
+      });
+      await this.push.onAction((action) => this.intake(action.notification, action));
+      this.armTaskSync();
+    } catch (error) {
+      console.error('Push intake could not be started', error);
     }
-    await this.push.onReceived((notification) => {
-      this.requestTaskSync();
-      this.intake(notification, null);
-    });
-    await this.push.onAction((action) => this.intake(action.notification, action));
-    return true;
   }
 
   private intake(notification: PushNotificationRecord, action: PushActionRecord | null): void {

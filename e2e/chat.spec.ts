@@ -277,6 +277,31 @@ test.describe('tour chat', () => {
   });
 });
 
+test('a server that ends every connection right after its join gets a few new connections a minute, not one a second', async ({
+  page,
+  sim,
+  consoleErrors,
+}) => {
+  await page.clock.install();
+  await openChat(page);
+  await expect(bubbles(page)).toHaveCount(3);
+  const made = async () => (await sim.tourChat()).connections.length;
+  const before = await made();
+
+  await sim.control('tour-chat/kick', { staffId: 11, afterJoin: true });
+  // A minute of the app's time, in steps that leave each new connection real time for its handshake and join.
+  for (let second = 0; second < 60; second++) {
+    await page.clock.runFor(1_000);
+    await page.waitForTimeout(25);
+  }
+
+  const joins = (await sim.tourChat()).events.filter((event) => event.event === 'tour-chat-client');
+  expect(joins.length).toBeGreaterThan(2);
+  expect((await made()) - before).toBeGreaterThan(2);
+  expect((await made()) - before).toBeLessThanOrEqual(8);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('the fixture message of "today" stays on today also just after midnight', () => {
   const justAfterMidnight = new Date(2027, 0, 1, 0, 10);
 

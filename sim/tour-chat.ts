@@ -51,6 +51,8 @@ export interface SimTourChat {
   hold: boolean;
   /** Handshakes that had to wait under hold: a client that tries to come back. */
   heldHandshakes: number;
+  /** While set, every connection of that staff member (of anyone without one) is ended right after its join is accepted. */
+  kickAfterJoin: { staffId?: number } | null;
   connections: SimChatConnection[];
   events: SimChatEvent[];
 }
@@ -83,6 +85,7 @@ export function fixtureTourChat(now = Date.now()): SimTourChat {
     refuse: { join: 0, send: 0 },
     hold: false,
     heldHandshakes: 0,
+    kickAfterJoin: null,
     connections: [],
     events: [],
   };

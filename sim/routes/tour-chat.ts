@@ -91,8 +91,8 @@ function appOrigins(): string[] {
  * POST /__sim/tour-chat/refuse `{ join?: n, send?: n }` (refuse the next n joins or sends),
  * POST /__sim/tour-chat/drop `{ staffId?, hold? }` (close the transport of the matching connections; with hold, new
  * connections wait until POST /__sim/tour-chat/resume),
- * POST /__sim/tour-chat/kick `{ staffId? }` (end the matching connections from the server side: the client does not
- * reconnect by itself),
+ * POST /__sim/tour-chat/kick `{ staffId?, afterJoin? }` (end the matching connections from the server side: the client
+ * does not reconnect by itself; with afterJoin, every later matching connection as well, right after its join is accepted),
  * POST /__sim/tour-chat/message `{ tourId, text }` (a message of the dispatcher, broadcast to the tour's room).
  */
 export function tourChatRoutes({ dispatch, state }: SimContext): void {
@@ -151,6 +151,10 @@ export function tourChatRoutes({ dispatch, state }: SimContext): void {
       socket.data = { identity };
       Object.assign(record ?? {}, { staffId: identity.staffId, tourId: identity.tourId });
       socket.emit('tour-chat-client', { success: true });
+      const kick = chat().kickAfterJoin;
+      if (kick && (kick.staffId === undefined || kick.staffId === identity.staffId)) {
+        socket.disconnect(true);
+      }
     });
 
     listen('tour-chat', (body) => {
@@ -214,6 +218,10 @@ export function tourChatRoutes({ dispatch, state }: SimContext): void {
 
   dispatch.post('/__sim/tour-chat/kick', ({ body }) => {
     const staffId = field(body, 'staffId');
+    if (staffId !== undefined && typeof staffId !== 'number') {
+      return { status: 400, body: { message: 'staffId is a number when given' } };
+    }
+    chat().kickAfterJoin = field(body, 'afterJoin') === true ? { staffId } : null;
     connectionsOf(staffId).forEach((socket) => socket.disconnect(true));
     return { status: 204 };
   });

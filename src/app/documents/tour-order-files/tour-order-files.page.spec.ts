@@ -201,19 +201,28 @@ describe('TourOrderFilesPage', () => {
     await s.settle();
     expect(s.element.querySelectorAll('ion-item')).toHaveLength(1);
 
-    s.companyId.next(8);
-    s.stack.next({});
+    s.action.next({ reason: Reason.resume, at: new Date() });
     await s.settle();
-    const switched = s.http.expectOne(`${API}/1001/files`);
-    expect(switched.request.body.companyId).toBe(8);
-    switched.flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+    s.http.expectOne(`${API}/1001/files`).flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
     await s.settle();
-
     expect(s.notifications.alert).toHaveBeenCalledWith(
       'Fehler',
       'Beim Laden der Dateien ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.',
       ['Ok'],
     );
+    s.notifications.alert.mockClear();
+
+    // The order belongs to the company switched away from: its refusal is logged, not told.
+    s.companyId.next(8);
+    s.stack.next({});
+    await s.settle();
+    const switched = s.http.expectOne(`${API}/1001/files`);
+    expect(switched.request.body.companyId).toBe(8);
+    switched.flush({ message: 'Order not found' }, { status: 404, statusText: 'Not Found' });
+    await s.settle();
+
+    expect(s.notifications.alert).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith('[TourOrderFilesPage] loading the documents failed:', expect.anything());
     expect(s.element.querySelectorAll('ion-item')).toHaveLength(1);
   });
 

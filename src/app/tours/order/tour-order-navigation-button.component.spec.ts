@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { BehaviorSubject } from 'rxjs';
 
+import { ActionRunner } from '../../core/action/action-runner';
 import { ApiService } from '../../core/api/api.service';
 import { FakeAppLauncherPlugin, provideFakeAppLauncher } from '../../core/app-launcher/app-launcher.testing';
 import { AuthService } from '../../core/auth/auth.service';
@@ -46,6 +47,8 @@ async function setUp(options: Options = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
+      // The order buttons provide the runner their navigation button shares.
+      ActionRunner,
       provideFakeAppLauncher(launcher),
       { provide: ApiService, useValue: api },
       { provide: AuthService, useValue: { companyId: new BehaviorSubject<number | null>(7) } },
@@ -187,6 +190,24 @@ describe('TourOrderNavigationButtonComponent', () => {
       endReport();
       await run;
       expect(launcher.opened).toEqual([google.deepLink]);
+    });
+
+    it('a second tap on an app while its hand-off runs does nothing: one report, one opening, one reload', async () => {
+      const { component, api, launcher, changes } = await setUp({ installed: [google.deepLink!] });
+      let endReport!: () => void;
+      api.get.mockImplementationOnce(() => new Promise((resolve) => (endReport = () => resolve(null))));
+
+      const first = component.open(google);
+      await component.open(google);
+      endReport();
+      await first;
+      expect(requested(api)).toEqual([startReport('google')]);
+      expect(launcher.opened).toEqual([google.deepLink]);
+      expect(changes).toHaveLength(1);
+
+      // The next tap after it works again.
+      await component.open(google);
+      expect(launcher.opened).toEqual([google.deepLink, google.deepLink]);
     });
 
     it('exclusive and other apps: the first sheet offers the exclusive one and the way to the others', async () => {

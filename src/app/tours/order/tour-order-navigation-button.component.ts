@@ -4,12 +4,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonText } from '@ionic/angular/ion-text';
 import type { ActionSheetButton } from '@ionic/angular';
 
-import { ApiService } from '../../core/api/api.service';
+import { ActionRunner } from '../../core/action/action-runner';
 import { AppLauncherAdapter } from '../../core/app-launcher/app-launcher.adapter';
 import { isRefusedLink } from '../../core/app-launcher/link-scheme';
-import { AuthService } from '../../core/auth/auth.service';
 import { ApiRoutes } from '../../core/config/api-routes';
-import { Route } from '../../core/config/route';
+import { DispositionApi } from '../../core/disposition/disposition-api';
 import { MapsDeepLink, Order, OrderState } from '../../core/disposition/order.models';
 import { Tour, TourState } from '../../core/disposition/tour.models';
 import { debugLog } from '../../core/helpers/debug-log';
@@ -43,8 +42,9 @@ const NOT_POSSIBLE = 'Navigation nicht möglich';
   `,
 })
 export class TourOrderNavigationButtonComponent {
-  private readonly apiService = inject(ApiService);
-  private readonly authService = inject(AuthService);
+  private readonly dispositionApi = inject(DispositionApi);
+  /** The order buttons' runner: one hand-off at a time, and none while an order action runs. */
+  private readonly actions = inject(ActionRunner);
   private readonly appLauncher = inject(AppLauncherAdapter);
   private readonly notificationService = inject(NotificationService);
   private readonly actionSheets = inject(ActionSheetController);
@@ -119,8 +119,12 @@ export class TourOrderNavigationButtonComponent {
     await this.showSheet(entries.filter((entry) => !entry.exclusive).map((entry) => this.entryButton(entry)));
   }
 
-  /** Report, local change, opening; a failed opening is reported and told. */
-  async open(entry: MapsDeepLink): Promise<void> {
+  /** Report, local change, opening; a failed opening is reported and told. A tap while one runs does nothing. */
+  open(entry: MapsDeepLink): Promise<void> {
+    return this.actions.exclusive(() => this.handOff(entry));
+  }
+
+  private async handOff(entry: MapsDeepLink): Promise<void> {
     await this.report(ApiRoutes.disposition.tour.order.getNavigationStart, entry.ident || 'unknown');
     const order = this.order();
     const tour = this.tour();
@@ -191,17 +195,8 @@ export class TourOrderNavigationButtonComponent {
 
   /** A background report: its answer is not read and a failure is ignored. */
   private async report(template: string, appIdent: string): Promise<void> {
-    const tour = this.tour();
-    const order = this.order();
-    const url = Route.build(template, {
-      companyId: this.authService.companyId.value,
-      tourId: tour?.id,
-      orderId: order?.id,
-      // Server text in a request path: one encoded segment, so it cannot reach another route.
-      appIdent: encodeURIComponent(appIdent),
-    });
     try {
-      await this.apiService.get(url);
+      await this.dispositionApi.navigationReport(template, this.tour()?.id, this.order()?.id, appIdent);
     } catch {
       // The driver sees nothing of a failed report.
     }

@@ -208,10 +208,16 @@ export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy
   }
 
   private async deleteFile(file: OrderFile): Promise<void> {
-    const confirmed = await confirmAlert(this.notificationService, file.title ?? '', 'Willst du die Datei wirklich löschen?', [
-      { text: 'Abbrechen', value: false, style: 'cancel' },
-      { text: 'Löschen', value: true, style: 'destructive' },
-    ]);
+    let confirmed: boolean;
+    try {
+      confirmed = await confirmAlert(this.notificationService, file.title ?? '', 'Willst du die Datei wirklich löschen?', [
+        { text: 'Abbrechen', value: false, style: 'cancel' },
+        { text: 'Löschen', value: true, style: 'destructive' },
+      ]);
+    } catch (error) {
+      // Nothing was sent: the question itself could not be asked.
+      return this.tellDeleteFailed(error);
+    }
     if (!confirmed) {
       return;
     }
@@ -224,12 +230,16 @@ export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy
           .catch((toastError: unknown) => console.error(toastError));
       }
     } catch (error) {
-      console.error('[TourOrderFilesPage] deleting the document failed', error);
-      await this.notificationService
-        .alert('Fehler', 'Beim löschen der Datei ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.', ['Ok'])
-        .catch((alertError: unknown) => console.error(alertError));
+      await this.tellDeleteFailed(error);
     }
     await this.reload();
+  }
+
+  private async tellDeleteFailed(error: unknown): Promise<void> {
+    console.error('[TourOrderFilesPage] deleting the document failed', error);
+    await this.notificationService
+      .alert('Fehler', 'Beim löschen der Datei ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.', ['Ok'])
+      .catch((alertError: unknown) => console.error(alertError));
   }
 
   /** The file and its name, or null when the driver gave up or the name is missing. */

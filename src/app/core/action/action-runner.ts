@@ -104,8 +104,22 @@ export class ActionRunner {
     return this.exclusive((release) => this.walk(road, release));
   }
 
+  /** The company chosen now, for `stillFor` once the action's question has been answered. */
+  company(): number | null {
+    return this.authService.companyId.value;
+  }
+
+  /** Whether the company asked under is still chosen; when not, the driver is told that nothing was sent. */
+  async stillFor(company: number | null): Promise<boolean> {
+    if (this.authService.companyId.value === company) {
+      return true;
+    }
+    await this.tell(COMPANY_CHANGED);
+    return false;
+  }
+
   private async walk<R, P>(road: ActionRoad<R, P>, release: () => void): Promise<void> {
-    const company = this.authService.companyId.value;
+    const company = this.company();
     let prepared: P | null | false;
     try {
       prepared = road.prepare ? await road.prepare() : (true as P);
@@ -117,8 +131,7 @@ export class ActionRunner {
     if (prepared === null || prepared === false) {
       return;
     }
-    if (this.authService.companyId.value !== company) {
-      await this.tell(COMPANY_CHANGED);
+    if (!(await this.stillFor(company))) {
       return;
     }
     try {

@@ -45,13 +45,14 @@ async function setUp(options: Options = {}) {
       return null;
     }),
   };
+  const companyId = new BehaviorSubject<number | null>(7);
   TestBed.configureTestingModule({
     providers: [
       // The order buttons provide the runner their navigation button shares.
       ActionRunner,
       provideFakeAppLauncher(launcher),
       { provide: ApiService, useValue: api },
-      { provide: AuthService, useValue: { companyId: new BehaviorSubject<number | null>(7) } },
+      { provide: AuthService, useValue: { companyId } },
       { provide: NotificationService, useValue: notifications.asService() },
       { provide: ActionSheetController, useValue: sheets.asController() },
     ],
@@ -70,7 +71,7 @@ async function setUp(options: Options = {}) {
   fixture.componentInstance.change.subscribe((at) => changes.push(at));
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
-  return { fixture, component: fixture.componentInstance, element, launcher, notifications, sheets, api, tour, order, changes };
+  return { fixture, component: fixture.componentInstance, element, launcher, notifications, sheets, api, tour, order, changes, companyId };
 }
 
 const requested = (api: { get: ReturnType<typeof vi.fn> }) => api.get.mock.calls.map(([url]) => url as string);
@@ -148,6 +149,22 @@ describe('TourOrderNavigationButtonComponent', () => {
       expect(changes).toHaveLength(1);
       expect(launcher.opened).toEqual([google.deepLink]);
       expect(notifications.alerts).toHaveLength(1);
+    });
+
+    it('"Starten" after a company switch sends no report, changes nothing, opens nothing and says why', async () => {
+      const { component, notifications, api, launcher, order, changes, companyId } = await setUp({ installed: [google.deepLink!] });
+
+      const run = component.navigationStart();
+      await flush();
+      companyId.next(8);
+      notifications.choose('Starten');
+      await run;
+
+      expect(api.get).not.toHaveBeenCalled();
+      expect(launcher.opened).toEqual([]);
+      expect(order.state).toBe('accepted');
+      expect(changes).toEqual([]);
+      expect(notifications.alerts.at(-1)?.header).toBe('Firma gewechselt');
     });
 
     it('declining the one app sends no report, changes nothing and opens nothing', async () => {

@@ -69,17 +69,18 @@ export class TourOrderNavigationButtonComponent {
   }
 
   async navigationStart(): Promise<void> {
+    const company = this.actions.company();
     const available = await this.filterAvailableDeepLinks(this.order()?.mapsDeepLink);
     if (available.length === 0) {
       await this.showAlert(NOT_POSSIBLE, 'Es wurde keine Navigations-App auf deinem Gerät gefunden!');
     } else if (available.length === 1) {
       if (await this.confirmStart()) {
-        await this.open(available[0]);
+        await this.open(available[0], company);
       }
     } else if (available.some((entry) => entry.exclusive)) {
-      await this.showExclusiveActionSheet(available);
+      await this.showExclusiveActionSheet(available, company);
     } else {
-      await this.showGenericActionSheet(available);
+      await this.showGenericActionSheet(available, company);
     }
   }
 
@@ -107,21 +108,29 @@ export class TourOrderNavigationButtonComponent {
     }
   }
 
-  async showExclusiveActionSheet(entries: readonly MapsDeepLink[]): Promise<void> {
-    const buttons: ActionSheetButton[] = entries.filter((entry) => entry.exclusive).map((entry) => this.entryButton(entry));
+  /** `company`: the one the choice was offered under (the current one when missing). */
+  async showExclusiveActionSheet(entries: readonly MapsDeepLink[], company = this.actions.company()): Promise<void> {
+    const buttons: ActionSheetButton[] = entries.filter((entry) => entry.exclusive).map((entry) => this.entryButton(entry, company));
     if (entries.some((entry) => !entry.exclusive)) {
-      buttons.push({ text: 'Andere Navigationen', handler: () => this.showGenericActionSheet(entries) });
+      buttons.push({ text: 'Andere Navigationen', handler: () => this.showGenericActionSheet(entries, company) });
     }
     await this.showSheet(buttons);
   }
 
-  async showGenericActionSheet(entries: readonly MapsDeepLink[]): Promise<void> {
-    await this.showSheet(entries.filter((entry) => !entry.exclusive).map((entry) => this.entryButton(entry)));
+  async showGenericActionSheet(entries: readonly MapsDeepLink[], company = this.actions.company()): Promise<void> {
+    await this.showSheet(entries.filter((entry) => !entry.exclusive).map((entry) => this.entryButton(entry, company)));
   }
 
-  /** Report, local change, opening; a failed opening is reported and told. A tap while one runs does nothing. */
-  open(entry: MapsDeepLink): Promise<void> {
-    return this.actions.exclusive(() => this.handOff(entry));
+  /**
+   * Report, local change, opening; a failed opening is reported and told. A tap while one runs does
+   * nothing, and a choice offered under a company switched away from since sends nothing.
+   */
+  open(entry: MapsDeepLink, company = this.actions.company()): Promise<void> {
+    return this.actions.exclusive(async () => {
+      if (await this.actions.stillFor(company)) {
+        await this.handOff(entry);
+      }
+    });
   }
 
   private async handOff(entry: MapsDeepLink): Promise<void> {
@@ -182,8 +191,8 @@ export class TourOrderNavigationButtonComponent {
     return available;
   }
 
-  private entryButton(entry: MapsDeepLink): ActionSheetButton {
-    return { text: entry.label ?? '', handler: () => this.open(entry) };
+  private entryButton(entry: MapsDeepLink, company: number | null): ActionSheetButton {
+    return { text: entry.label ?? '', handler: () => this.open(entry, company) };
   }
 
   /** The sheet stays on screen until the chosen button's operation has ended. */

@@ -528,6 +528,23 @@ describe('TourOrderFilesPage', () => {
       s.http.expectNone(() => true);
     });
 
+    it('deletes nothing when the company was switched while the question stood, and says so', async () => {
+      const s = await setup();
+      await enter(s);
+      const deleting = s.page.delete(FILES[0]);
+      await s.settle();
+      s.companyId.next(8);
+      confirmWith(s, 'Löschen');
+      await deleting;
+
+      expect(s.notifications.alert).toHaveBeenLastCalledWith(
+        'Firma gewechselt',
+        'Die Firma wurde inzwischen gewechselt. Die Aktion wurde nicht ausgeführt.',
+        ['Ok'],
+      );
+      s.http.expectNone(() => true);
+    });
+
     it('deletes nothing and does not reload when cancelled', async () => {
       const s = await setup();
       await enter(s);

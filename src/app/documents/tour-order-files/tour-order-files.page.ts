@@ -208,6 +208,7 @@ export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy
   }
 
   private async deleteFile(file: OrderFile): Promise<void> {
+    const company = this.actions.company();
     let confirmed: boolean;
     try {
       confirmed = await confirmAlert(this.notificationService, file.title ?? '', 'Willst du die Datei wirklich löschen?', [
@@ -218,7 +219,7 @@ export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy
       // Nothing was sent: the question itself could not be asked.
       return this.tellDeleteFailed(error);
     }
-    if (!confirmed) {
+    if (!confirmed || !(await this.actions.stillFor(company))) {
       return;
     }
     try {

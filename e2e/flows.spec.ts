@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { alert, chatPage, filesPage, openTour, orderPage, orderRows, resumeApp, tourList, tourPage } from './support/pages';
 import { APP_URL } from './support/ports';
-import { signIn, submitLogin } from './support/session';
+import { failedRequest, signIn, submitLogin, unexpectedErrors } from './support/session';
 import type { Sim } from './support/sim';
 
 // The driver's way through the app across its areas: tour list, tour page, order page, documents and chat.
@@ -292,5 +292,75 @@ test.describe('flows across the areas', () => {
     expect(await count(sim, 'POST', '/disposition/tour/order/list')).toBe(orderLists);
     expect(await count(sim, 'POST', '/disposition/tour/list')).toBe(2);
     expect(consoleErrors).toEqual([]);
+  });
+
+  test.describe('a question of one company answered after a switch sends nothing and says so', () => {
+    /** zwei@trevia.test (user 2) drives tour S-150 with order 1501 for company 8. */
+    async function signInForCompany8(page: Page): Promise<void> {
+      await page.goto('/auth/login');
+      await submitLogin(page, 'zwei@trevia.test');
+      await page.locator('ion-modal app-login-company-select').getByText('Kurierdienst Süd KG').click();
+      await expect(tourList(page).locator('.tour-row .row-main')).toHaveText(['S-150']);
+    }
+
+    /**
+     * Switches to company 7 in the settings while the question stands above everything, as a tapped
+     * push message of another company does with its own prompt; the taps go past the question's backdrop.
+     */
+    async function switchUnderQuestion(page: Page): Promise<void> {
+      await page.locator('app-tabs ion-tab-button[tab="settings"]').dispatchEvent('click');
+      await page.locator('app-settings [data-card="account"] [data-row="company"]').dispatchEvent('click');
+      // The sheet stands above the question.
+      await page.locator('ion-modal app-company-select-modal').getByText('Spedition Nord GmbH').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(page.locator('app-settings [data-card="account"] [data-row="company"]')).toContainText('Spedition Nord GmbH');
+    }
+
+    async function expectToldNothingSent(page: Page): Promise<void> {
+      await expect(alert(page).last().locator('.alert-title')).toHaveText('Firma gewechselt');
+      await expect(alert(page).last().locator('.alert-message')).toHaveText(
+        'Die Firma wurde inzwischen gewechselt. Die Aktion wurde nicht ausgeführt.',
+      );
+      await alert(page).last().getByRole('button', { name: 'Ok' }).click();
+      await expect(alert(page)).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    }
+
+    test('the tour reject question', async ({ page, sim, consoleErrors }) => {
+      await signInForCompany8(page);
+      await openTour(page, 'S-150');
+      await tourPage(page).locator('app-tour-buttons ion-button', { hasText: 'Tour ablehnen' }).click();
+      await expect(alert(page).locator('.alert-message')).toHaveText('Tour ablehnen?');
+
+      await switchUnderQuestion(page);
+      await alert(page).getByRole('button', { name: 'Ja' }).click();
+
+      await expectToldNothingSent(page);
+      expect(await sim.log({ method: 'GET', path: /\/reject$/ })).toEqual([]);
+      // The hidden page of company 8 tells no failure of company 7's loads.
+      await page.locator('app-tabs ion-tab-button[tab="tours"]').click();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(unexpectedErrors(consoleErrors, failedRequest(404), /^\[TourPage\] order list/)).toEqual([]);
+    });
+
+    test('the upload name prompt', async ({ page, sim, consoleErrors }) => {
+      await signInForCompany8(page);
+      await openTour(page, 'S-150');
+      await tourPage(page).locator('.order-row', { hasText: 'A-1501' }).click();
+      await orderPage(page).locator('ion-item', { hasText: 'Dokumente' }).click();
+      await expect(filesPage(page).getByRole('button', { name: 'Hochladen' })).toBeVisible();
+      const chooser = page.waitForEvent('filechooser');
+      await filesPage(page).getByRole('button', { name: 'Hochladen' }).click();
+      await (await chooser).setFiles(join(__dirname, 'files', 'foto.png'));
+      await expect(alert(page).last().locator('.alert-title')).toHaveText('Name');
+
+      await switchUnderQuestion(page);
+      await alert(page).last().locator('input').fill('Rampe links');
+      await alert(page).last().getByRole('button', { name: 'Weiter' }).click();
+
+      await expectToldNothingSent(page);
+      expect(await sim.log({ method: 'PUT', path: /\/files\/upload$/ })).toEqual([]);
+      expect(unexpectedErrors(consoleErrors, failedRequest(404), /^\[TourOrderFilesPage\] loading the documents failed/)).toEqual([]);
+    });
   });
 });

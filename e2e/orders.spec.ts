@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { alert, orderPage, orderRows } from './support/pages';
+import { alert, orderPage, orderRows, tourPage } from './support/pages';
 import { APP_URL } from './support/ports';
 import { failedRequest, recordOverlays, seenOverlays, signIn, unexpectedErrors } from './support/session';
 
@@ -329,4 +329,39 @@ test.describe('order page', () => {
     await expect(page.locator('app-tour .order-row').first()).toBeVisible();
     expect(consoleErrors).toEqual([]);
   });
+
+  for (const { button, question, overlay, orderId, row, suffix } of [
+    { button: 'Akzeptieren', question: null, overlay: 'Akzeptieren...', orderId: 3003, row: 'Wartung Kühlanlage', suffix: 'accept' },
+    { button: 'Fertig!', question: 'Ja', overlay: 'Fertig...', orderId: 3001, row: 'A-3001', suffix: 'ready' },
+  ]) {
+    test(`an order page left by the browser's back while "${button}" runs leaves no overlay behind`, async ({
+      page,
+      sim,
+      consoleErrors,
+    }) => {
+      await signIn(page);
+      await page.goto('/main/tours/details/301');
+      await tourPage(page).locator('.order-row', { hasText: row }).click();
+      await expect(actionButtons(page).getByText(button)).toBeVisible();
+      const orderLoads = (await sim.log({ method: 'POST', path: `/disposition/tour/order/${orderId}` })).length;
+      await sim.script({ method: 'GET', path: actionPath(301, orderId, suffix), delay: 1500, body: { success: true } });
+
+      await actionButtons(page).getByText(button).click();
+      if (question) {
+        await alert(page).getByRole('button', { name: question }).click();
+      }
+      await expect(page.locator('ion-loading')).toContainText(overlay);
+      await page.goBack();
+      await expect(page).toHaveURL(`${APP_URL}/main/tours/details/301`);
+      await expect.poll(async () => (await sim.log({ method: 'GET', path: actionPath(301, orderId, suffix) })).length).toBe(1);
+
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      // The left page is not reloaded, and the tour page answers a tap.
+      expect(await sim.log({ method: 'POST', path: `/disposition/tour/order/${orderId}` })).toHaveLength(orderLoads);
+      await tourPage(page).locator('.order-row', { hasText: 'A-3002' }).click();
+      await expect(page).toHaveURL(`${APP_URL}${orderAddress(301, 3002)}`);
+      await expect(orderPage(page).locator('ion-card').first()).toBeVisible();
+      expect(consoleErrors).toEqual([]);
+    });
+  }
 });

@@ -233,4 +233,36 @@ test.describe('tours', () => {
     expect(await sim.log({ method: 'POST', path: '/disposition/tour/list' })).toHaveLength(2);
     expect(consoleErrors).toEqual([]);
   });
+
+  for (const [outcome, answer, told] of [
+    ['a success', { body: { success: true } }, null],
+    ['a failure', { status: 500, body: { message: 'down' } }, 'Tour konnte nicht akzeptiert werden!'],
+  ] as const) {
+    test(`a tour page left by the browser's back while its accept runs leaves no overlay behind (${outcome})`, async ({
+      page,
+      sim,
+      consoleErrors,
+    }) => {
+      await signIn(page);
+      await openTour(page, 'T-101');
+      const orderLists = (await sim.log({ method: 'POST', path: '/disposition/tour/order/list' })).length;
+      await sim.script({ method: 'GET', path: '/disposition/tour/company/7/tour/101/accept', delay: 1500, ...answer });
+
+      await tourPage(page).locator('app-tour-buttons ion-button', { hasText: 'Tour akzeptieren' }).click();
+      await expect(page.locator('ion-loading')).toContainText('Tour wird akzeptiert...');
+      await page.goBack();
+      await expect(page).toHaveURL(/\/main\/tours$/);
+      await expect.poll(async () => (await sim.log({ method: 'GET', path: /\/accept$/ })).length).toBe(1);
+
+      if (told) {
+        await closeAlert(page, 'Fehler', told);
+      }
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      // The left page is not reloaded, and the list answers a tap.
+      expect(await sim.log({ method: 'POST', path: '/disposition/tour/order/list' })).toHaveLength(orderLists);
+      await openTour(page, 'T-101');
+      await expect(alert(page)).toHaveCount(0);
+      expect(unexpectedErrors(consoleErrors, failedRequest(500), /^\[TourButtonsComponent\] Tour akzeptieren/)).toEqual([]);
+    });
+  }
 });

@@ -1,6 +1,7 @@
 import type { SimContext } from '../context';
 import { findOrder, type SimRecord } from '../disposition';
-import type { SimAnswer, SimRequest } from '../http';
+import { holdsTour, UNAUTHORIZED } from '../holding';
+import { refusal, type SimAnswer, type SimRequest } from '../http';
 import { sessionUser } from '../session';
 import type { SimState } from '../state';
 
@@ -96,18 +97,16 @@ function addContent(state: SimState, request: SimRequest, title: string, content
   };
 }
 
-function isSignedIn(state: SimState, request: SimRequest): boolean {
-  return sessionUser(state, request.headers.authorization) !== undefined;
-}
-
-/** The order of the path, when it exists and the caller is signed in; else the refusal. */
+/** The order of the path, when it exists and its tour is the caller's; else the refusal. */
 function orderOf(state: SimState, request: SimRequest): { orderId: number; answer?: SimAnswer } {
-  if (!isSignedIn(state, request)) {
-    return { orderId: 0, answer: { status: 401, body: { message: 'Unauthorized' } } };
+  const user = sessionUser(state, request.headers.authorization);
+  if (!user) {
+    return { orderId: 0, answer: UNAUTHORIZED };
   }
   const orderId = Number(request.params['orderId']);
-  if (!findOrder(state.disposition, orderId)) {
-    return { orderId, answer: { status: 404, body: { message: 'Order not found' } } };
+  const found = findOrder(state.disposition, orderId);
+  if (!found || !holdsTour(user, found.entry)) {
+    return { orderId, answer: refusal(404, 'Order not found') };
   }
   return { orderId };
 }

@@ -1,5 +1,6 @@
 import type { SimContext } from '../context';
 import { findOrder, SimRecord, SimTour } from '../disposition';
+import { holdsTour, UNAUTHORIZED } from '../holding';
 import { refusal, type SimAnswer, type SimRequest } from '../http';
 import { ORDER_BUTTONS } from '../order-fixtures';
 import { sessionUser } from '../session';
@@ -23,23 +24,17 @@ function id(value: unknown): number | null {
   return Number.isSafeInteger(number) && number > 0 ? number : null;
 }
 
-/** The staff id of the signed-in user in that company, read from the bearer token; null for anyone else. */
-function staffOf(state: SimState, request: SimRequest, companyId: number | null): number | null {
-  const user = sessionUser(state, request.headers.authorization);
-  return user?.companies.find((company) => company.id === companyId)?.staff.id ?? null;
-}
-
 type Found = { entry: SimTour; order: SimRecord & { id: number } };
 
 /** The order of the path when the caller is its tour's driver; else the refusal to answer. */
 function orderFor(state: SimState, request: SimRequest, companyId: number | null, tourId: number | null): Found | SimAnswer {
-  const orderId = id(request.params['orderId']);
-  const staffId = staffOf(state, request, companyId);
-  if (staffId === null) {
-    return refusal(401, 'Not authorized');
+  const user = sessionUser(state, request.headers.authorization);
+  if (!user) {
+    return UNAUTHORIZED;
   }
+  const orderId = id(request.params['orderId']);
   const found = orderId === null ? undefined : findOrder(state.disposition, orderId);
-  if (!found || found.entry.tour.id !== tourId || found.entry.companyId !== companyId || found.entry.staffId !== staffId) {
+  if (!found || found.entry.tour.id !== tourId || companyId === null || !holdsTour(user, found.entry, companyId)) {
     return refusal(404, 'Order not found');
   }
   return found;

@@ -1,22 +1,15 @@
 import type { SimContext } from '../context';
 import { dayText, findTour, SimDisposition, SimRecord, SimTour } from '../disposition';
 import type { FixtureUser } from '../fixtures';
+import { holdsTour, staffOf, UNAUTHORIZED } from '../holding';
 import { field, refusal } from '../http';
 import { sessionUser } from '../session';
 import type { SimState } from '../state';
 
-/** The user's staff id in that company, or nothing when the user does not work for it. */
-function staffOf(user: FixtureUser, companyId: unknown): number | undefined {
-  return user.companies.find((company) => company.id === companyId)?.staff.id;
-}
-
-/** The tour as the user's staff member in the tour's company may see it. */
-function ownTour(state: SimState, user: FixtureUser, tourId: number, companyId?: number): SimTour | undefined {
+/** The tour of that company, when it is the user's. */
+function ownTour(state: SimState, user: FixtureUser, tourId: number, companyId: number): SimTour | undefined {
   const entry = findTour(state.disposition, tourId);
-  if (!entry || (companyId !== undefined && entry.companyId !== companyId)) {
-    return undefined;
-  }
-  return staffOf(user, entry.companyId) === entry.staffId ? entry : undefined;
+  return entry && holdsTour(user, entry, companyId) ? entry : undefined;
 }
 
 type TourActionName = 'accept' | 'reject' | 'started' | 'complete' | 'cancel';
@@ -76,7 +69,7 @@ export function tourRoutes({ dispatch, state }: SimContext): void {
   dispatch.post('/disposition/tour/list', (request) => {
     const user = sessionUser(state(), request.headers.authorization);
     if (!user) {
-      return refusal(401, 'Unauthorized');
+      return UNAUTHORIZED;
     }
     const companyId = field(request.body, 'companyId');
     const date = field(request.body, 'date');
@@ -95,7 +88,7 @@ export function tourRoutes({ dispatch, state }: SimContext): void {
   dispatch.post('/disposition/tour/order/list', (request) => {
     const user = sessionUser(state(), request.headers.authorization);
     if (!user) {
-      return refusal(401, 'Unauthorized');
+      return UNAUTHORIZED;
     }
     const tourId = field(request.body, 'tourId');
     const companyId = field(request.body, 'companyId');
@@ -110,7 +103,7 @@ export function tourRoutes({ dispatch, state }: SimContext): void {
     dispatch.get(`/disposition/tour/company/:companyId/tour/:tourId/${name}`, (request) => {
       const user = sessionUser(state(), request.headers.authorization);
       if (!user) {
-        return refusal(401, 'Unauthorized');
+        return UNAUTHORIZED;
       }
       const entry = ownTour(state(), user, Number(request.params['tourId']), Number(request.params['companyId']));
       if (!entry) {

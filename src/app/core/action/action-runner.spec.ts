@@ -1,5 +1,9 @@
+import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { BehaviorSubject } from 'rxjs';
 
+import { AuthService } from '../auth/auth.service';
 import { ActionRoad, ActionRunner } from './action-runner';
 import { LoadingService } from '../notification/loading.service';
 import { NotificationService } from '../notification/notification.service';
@@ -11,8 +15,14 @@ function setUp() {
     dismiss: vi.fn(async () => void steps.push('dismiss')),
   };
   const notifications = { alert: vi.fn(async (header: string, message: string) => void steps.push(`alert ${header}: ${message}`)) };
+  const companyId = new BehaviorSubject<number | null>(7);
   TestBed.configureTestingModule({
-    providers: [ActionRunner, { provide: LoadingService, useValue: loading }, { provide: NotificationService, useValue: notifications }],
+    providers: [
+      ActionRunner,
+      { provide: LoadingService, useValue: loading },
+      { provide: NotificationService, useValue: notifications },
+      { provide: AuthService, useValue: { companyId } },
+    ],
   });
   const road = (changes: Partial<ActionRoad<{ success: boolean }>> = {}): ActionRoad<{ success: boolean }> => ({
     name: '[Test] action',
@@ -30,7 +40,7 @@ function setUp() {
     afterFailure: ['alert', 'reload', 'dismiss'],
     ...changes,
   });
-  return { runner: TestBed.inject(ActionRunner), steps, loading, notifications, road };
+  return { runner: TestBed.inject(ActionRunner), steps, loading, notifications, road, companyId };
 }
 
 describe('ActionRunner', () => {
@@ -127,5 +137,127 @@ describe('ActionRunner', () => {
 
     expect(steps.filter((step) => step === 'finish')).toHaveLength(2);
     expect(console.error).toHaveBeenCalledTimes(2);
+  });
+
+  describe('once its host is gone', () => {
+    /** A runner of its own host, as a component provides it; `leave` destroys the host. */
+    function hosted() {
+      const context = setUp();
+      const host = createEnvironmentInjector([ActionRunner], TestBed.inject(EnvironmentInjector));
+      return { ...context, runner: host.get(ActionRunner), leave: () => host.destroy() };
+    }
+
+    it.each<[string, boolean, string[]]>([
+      ['a success closes the overlay and needs nothing more', true, ['overlay Läuft...', 'request', 'change', 'dismiss']],
+      ['a failure closes the overlay and is still told', false, ['overlay Läuft...', 'request', 'dismiss', 'alert Fehler: Fehlgeschlagen']],
+    ])('%s: no step waits for a host that left while it reloaded', async (_name, success, expected) => {
+      const { runner, steps, road, leave } = hosted();
+      const run = runner.run(
+        road({
+          request: async () => {
+            steps.push('request');
+            return { success };
+          },
+          succeeded: (answer) => answer.success,
+          // The host's callback never comes: its output drops the emit once it is destroyed.
+          reload: () => new Promise<never>(() => undefined),
+          afterSuccess: ['reload', 'dismiss', 'alert', 'finish'],
+          afterFailure: ['reload', 'dismiss', 'alert'],
+        }),
+      );
+      await vi.waitFor(() => expect(steps).toContain('request'));
+      leave();
+      await run;
+
+      expect(steps).toEqual(expected);
+    });
+
+    it('reloads no page that has already gone', async () => {
+      const { runner, steps, road, leave } = hosted();
+      let answer: (value: { success: boolean }) => void = () => undefined;
+      const run = runner.run(road({ request: () => new Promise((resolve) => (answer = resolve)) }));
+      await vi.waitFor(() => expect(steps).toEqual(['overlay Läuft...']));
+      leave();
+      answer({ success: true });
+      await run;
+
+      expect(steps).toEqual(['overlay Läuft...', 'change', 'dismiss']);
+    });
+  });
+
+  it("tells a first step that fails with the action's failure alert, sends nothing, and takes the next tap", async () => {
+    const { runner, steps, road } = setUp();
+    const error = new Error('no alert');
+
+    await runner.run(road({ prepare: () => Promise.reject(error) }));
+
+    expect(steps).toEqual(['alert Fehler: Fehlgeschlagen (no alert)']);
+    expect(console.error).toHaveBeenCalledWith('[Test] action: the first step failed', error);
+    await runner.run(road({ afterSuccess: [] }));
+    expect(steps.at(-1)).toBe('change');
+  });
+
+  it('sends nothing when the company was switched while its question stood, and says so', async () => {
+    const { runner, steps, road, companyId } = setUp();
+    let answer: (value: boolean) => void = () => undefined;
+    const run = runner.run(road({ prepare: () => new Promise<boolean>((resolve) => (answer = resolve)) }));
+    companyId.next(8);
+    answer(true);
+    await run;
+
+    expect(steps).toEqual(['alert Firma gewechselt: Die Firma wurde inzwischen gewechselt. Die Aktion wurde nicht ausgeführt.']);
+  });
+
+  describe('the hardware back button', () => {
+    /** Presses back as the toolkit does: every listener registers, the highest priority runs. */
+    function pressBack(): void {
+      const handlers: { priority: number; handler: () => unknown }[] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }) },
+        }),
+      );
+      handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+    }
+
+    it('does nothing while the overlay shows, and goes back again once it has closed', async () => {
+      const { runner, steps, road } = setUp();
+      const back = vi.fn();
+      // The page navigation's own handler, at the priority the toolkit's navigation uses.
+      TestBed.inject(Platform).backButton.subscribeWithPriority(0, back);
+      let answer: (value: { success: boolean }) => void = () => undefined;
+      const run = runner.run(road({ request: () => new Promise((resolve) => (answer = resolve)) }));
+      await vi.waitFor(() => expect(steps).toEqual(['overlay Läuft...']));
+
+      pressBack();
+      expect(back).not.toHaveBeenCalled();
+
+      answer({ success: true });
+      await run;
+      pressBack();
+      expect(back).toHaveBeenCalledTimes(1);
+    });
+
+    it('still closes an alert standing above the overlay', async () => {
+      const { runner, notifications, road } = setUp();
+      const closeAlert = vi.fn();
+      let alertShown: () => void = () => undefined;
+      const shown = new Promise<void>((resolve) => (alertShown = resolve));
+      notifications.alert.mockImplementationOnce(async () => {
+        // The toolkit's alert registers its own close at the overlays' priority.
+        TestBed.inject(Platform).backButton.subscribeWithPriority(100, closeAlert);
+        alertShown();
+      });
+      const run = runner.run(
+        road({
+          request: () => Promise.reject(new Error('503')),
+          afterFailure: ['alert', 'reload', 'dismiss'],
+        }),
+      );
+      await shown;
+      pressBack();
+      expect(closeAlert).toHaveBeenCalledTimes(1);
+      await run;
+    });
   });
 });

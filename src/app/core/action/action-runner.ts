@@ -1,7 +1,9 @@
-import { inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 
+import { AuthService } from '../auth/auth.service';
 import { LoadingOptions, LoadingService } from '../notification/loading.service';
 import { NotificationService } from '../notification/notification.service';
+import { ToolkitPlatformAdapter } from '../platform/toolkit-platform.adapter';
 
 /** The steps after an action's request, in the order the action takes them. */
 export type ActionStep = 'alert' | 'reload' | 'dismiss' | 'finish';
@@ -10,6 +12,18 @@ export interface ActionAlert {
   header: string;
   message: string;
 }
+
+/** Told instead of sending when the company was switched while the first step ran. */
+const COMPANY_CHANGED: ActionAlert = {
+  header: 'Firma gewechselt',
+  message: 'Die Firma wurde inzwischen gewechselt. Die Aktion wurde nicht ausgeführt.',
+};
+
+/**
+ * Above the page navigation's hardware back (0), below an overlay's own (100): back does nothing
+ * while the action's overlay shows, yet still closes an alert standing above it.
+ */
+const BACK_BUTTON_PRIORITY = 50;
 
 /**
  * One user action: what it asks first, which overlay it shows, what it sends, and what follows
@@ -30,9 +44,9 @@ export interface ActionRoad<R = unknown, P = true> {
   successAlert?: ActionAlert;
   /** Told at the step "alert" after a failure, and when the overlay cannot be shown; `error` is missing for a refusing answer. */
   failureAlert: (error?: unknown) => ActionAlert;
-  /** The host's reload; completes when it has ended. */
+  /** The host's reload; completes when it has ended. Skipped once the host is gone. */
   reload: () => Promise<unknown>;
-  /** The step "finish": what a successful action ends with (leaving the page). */
+  /** The step "finish": what a successful action ends with (leaving the page). Skipped once the host is gone. */
   finish?: () => Promise<unknown>;
   afterSuccess: readonly ActionStep[];
   afterFailure: readonly ActionStep[];
@@ -43,15 +57,29 @@ export interface ActionRoad<R = unknown, P = true> {
  * an overlay is made asynchronously, so its backdrop comes too late to stop a quick second tap.
  * An action counts as running until its overlay starts to close; a tap from then on starts the
  * next one, whose overlay the loading service shows once the closing one has gone.
- * Provide it in the component, so each component has its own.
+ * Provide it in the component, so each component has its own: once that component is destroyed
+ * (its page left), an action still running goes on without it. Its outputs drop their emits then,
+ * so nothing waits for the host any more: no reload, no leaving, no success alert; the overlay
+ * closes and a failure is still told, since the driver asked for the action.
+ * An action answered after a company switch is not sent: its ids belong to the other company.
  */
 @Injectable()
 export class ActionRunner {
   private readonly loadingService = inject(LoadingService);
   private readonly notificationService = inject(NotificationService);
+  private readonly authService = inject(AuthService);
+  private readonly platform = inject(ToolkitPlatformAdapter).platform;
 
   /** The running task's own token; null while none runs. */
   private running: object | null = null;
+  private gone = false;
+  /** Settles when the host is destroyed. */
+  private readonly hostGone = new Promise<void>((resolve) =>
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      resolve();
+    }),
+  );
 
   /** Runs the task unless another runs; completes when it has ended. The task may free the runner earlier. */
   async exclusive(task: (release: () => void) => Promise<unknown>): Promise<void> {
@@ -76,9 +104,34 @@ export class ActionRunner {
     return this.exclusive((release) => this.walk(road, release));
   }
 
+  /** The company chosen now, for `stillFor` once the action's question has been answered. */
+  company(): number | null {
+    return this.authService.companyId.value;
+  }
+
+  /** Whether the company asked under is still chosen; when not, the driver is told that nothing was sent. */
+  async stillFor(company: number | null): Promise<boolean> {
+    if (this.authService.companyId.value === company) {
+      return true;
+    }
+    await this.tell(COMPANY_CHANGED);
+    return false;
+  }
+
   private async walk<R, P>(road: ActionRoad<R, P>, release: () => void): Promise<void> {
-    const prepared = road.prepare ? await road.prepare() : (true as P);
+    const company = this.company();
+    let prepared: P | null | false;
+    try {
+      prepared = road.prepare ? await road.prepare() : (true as P);
+    } catch (error) {
+      console.error(`${road.name}: the first step failed`, error);
+      await this.tell(road.failureAlert(error));
+      return;
+    }
     if (prepared === null || prepared === false) {
+      return;
+    }
+    if (!(await this.stillFor(company))) {
       return;
     }
     try {
@@ -89,40 +142,55 @@ export class ActionRunner {
       await this.tell(road.failureAlert(error));
       return;
     }
-    let succeeded: boolean;
-    let failure: unknown;
+    // The toolkit lets the hardware back through an overlay that cannot be dismissed.
+    const backGuard = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => undefined);
     try {
-      const answer = await road.request(prepared);
-      succeeded = road.succeeded?.(answer) ?? true;
-      if (succeeded) {
-        road.change?.();
+      let succeeded: boolean;
+      let failure: unknown;
+      try {
+        const answer = await road.request(prepared);
+        succeeded = road.succeeded?.(answer) ?? true;
+        if (succeeded) {
+          road.change?.();
+        }
+      } catch (error) {
+        console.error(`${road.name}:`, error);
+        succeeded = false;
+        failure = error;
       }
-    } catch (error) {
-      console.error(`${road.name}:`, error);
-      succeeded = false;
-      failure = error;
-    }
-    const alert = succeeded ? road.successAlert : road.failureAlert(failure);
-    for (const step of succeeded ? road.afterSuccess : road.afterFailure) {
-      if (step === 'dismiss') {
-        release();
+      const alert = succeeded ? road.successAlert : road.failureAlert(failure);
+      for (const step of succeeded ? road.afterSuccess : road.afterFailure) {
+        if (step === 'dismiss') {
+          release();
+        }
+        await this.step(step, road, alert, succeeded);
+        if (step === 'dismiss') {
+          backGuard.unsubscribe();
+        }
       }
-      await this.step(step, road, alert);
+    } finally {
+      backGuard.unsubscribe();
     }
   }
 
-  private async step<R, P>(step: ActionStep, road: ActionRoad<R, P>, alert: ActionAlert | undefined): Promise<void> {
+  private async step<R, P>(step: ActionStep, road: ActionRoad<R, P>, alert: ActionAlert | undefined, succeeded: boolean): Promise<void> {
     switch (step) {
       case 'alert':
-        return alert ? this.tell(alert) : undefined;
+        // A success needs no word once its page is gone; a failure does.
+        return alert && !(succeeded && this.gone) ? this.tell(alert) : undefined;
       case 'reload':
-        await road.reload();
-        return;
+        return this.whileHosted(road.reload);
       case 'dismiss':
         return this.loadingService.dismiss().catch((error: unknown) => console.error(`${road.name}: closing the overlay failed`, error));
       case 'finish':
-        await road.finish?.();
-        return;
+        return road.finish ? this.whileHosted(road.finish) : undefined;
+    }
+  }
+
+  /** Runs a step of the host unless it is gone, and stops waiting for it once it goes. */
+  private async whileHosted(task: () => Promise<unknown>): Promise<void> {
+    if (!this.gone) {
+      await Promise.race([task(), this.hostGone]);
     }
   }
 

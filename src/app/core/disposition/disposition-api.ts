@@ -83,4 +83,30 @@ export class DispositionApi {
   orderAction(route: string, tourId: number | undefined, orderId: number | undefined): Promise<unknown> {
     return this.apiService.get<unknown>(Route.build(route, { companyId: this.authService.companyId.value, tourId, orderId }));
   }
+
+  /** A navigation report naming the chosen app; the answer's body means nothing. */
+  navigationReport(route: string, tourId: number | undefined, orderId: number | undefined, appIdent: string): Promise<unknown> {
+    return this.apiService.get<unknown>(
+      Route.build(route, {
+        companyId: this.authService.companyId.value,
+        tourId,
+        orderId,
+        // Server text in a request path: one encoded segment, so it cannot reach another route.
+        appIdent: encodeURIComponent(appIdent),
+      }),
+    );
+  }
+
+  /** Uploads one document to an order; the body carries the ids it was made with. */
+  uploadOrderFile<A>(body: { orderId: number }): Promise<A> {
+    return this.apiService.put<A>(Route.build(ApiRoutes.disposition.tour.putOrderFileUpload, { orderId: body.orderId }), body);
+  }
+
+  /** Deletes one document of an order. */
+  deleteOrderFile<A>(orderId: number | null, fileId: unknown): Promise<A> {
+    return this.apiService.delete<A>(
+      // The id is server text: kept to its own path segment.
+      Route.build(ApiRoutes.disposition.tour.deleteOrderFile, { orderId, fileId: encodeURIComponent(String(fileId)) }),
+    );
+  }
 }

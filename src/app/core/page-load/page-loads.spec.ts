@@ -18,10 +18,11 @@ function setUp() {
   const shown: string[] = [];
   const told: unknown[] = [];
   const stack = new BehaviorSubject({});
+  const companyId = new BehaviorSubject<number | null>(7);
   const action = new BehaviorSubject<PlatformAction | null>({ reason: Reason.ready, at: new Date() });
   TestBed.configureTestingModule({
     providers: [
-      { provide: AuthService, useValue: { stack } },
+      { provide: AuthService, useValue: { stack, companyId } },
       { provide: PlatformService, useValue: { action } },
     ],
   });
@@ -34,7 +35,7 @@ function setUp() {
         fail: (error) => void told.push(error),
       }),
   );
-  return { loads, calls, shown, told, stack, action };
+  return { loads, calls, shown, told, stack, action, companyId };
 }
 
 describe('PageLoads', () => {
@@ -93,5 +94,33 @@ describe('PageLoads', () => {
     calls[3].resolve('fresh');
     expect(await again).toBe('fresh');
     expect(shown).toEqual(['4: fresh']);
+  });
+
+  it.each<[string, (context: ReturnType<typeof setUp>) => void]>([
+    ['a page left', ({ loads }) => loads.stop()],
+    ['a page whose company was switched away from', ({ companyId }) => companyId.next(8)],
+  ])('a load that %s starts (its reload after an action) logs its failure only', async (_name, before) => {
+    const context = setUp();
+    const { loads, calls, told } = context;
+    loads.watch(new BehaviorSubject<number | null>(1));
+    before(context);
+    const load = loads.load(1);
+    const error = new Error('404');
+    calls.at(-1)?.reject(error);
+
+    expect(await load).toBeNull();
+    expect(told).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith('[Test] load:', error);
+  });
+
+  it('tells the failures again once the page watches anew, under the company chosen then', async () => {
+    const { loads, calls, told, companyId } = setUp();
+    loads.watch(new BehaviorSubject<number | null>(1));
+    companyId.next(8);
+    loads.stop();
+    loads.watch(new BehaviorSubject<number | null>(1));
+    const error = new Error('404');
+    calls.at(-1)?.reject(error);
+    await vi.waitFor(() => expect(told).toEqual([error]));
   });
 });

@@ -201,19 +201,28 @@ describe('TourOrderFilesPage', () => {
     await s.settle();
     expect(s.element.querySelectorAll('ion-item')).toHaveLength(1);
 
-    s.companyId.next(8);
-    s.stack.next({});
+    s.action.next({ reason: Reason.resume, at: new Date() });
     await s.settle();
-    const switched = s.http.expectOne(`${API}/1001/files`);
-    expect(switched.request.body.companyId).toBe(8);
-    switched.flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+    s.http.expectOne(`${API}/1001/files`).flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
     await s.settle();
-
     expect(s.notifications.alert).toHaveBeenCalledWith(
       'Fehler',
       'Beim Laden der Dateien ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.',
       ['Ok'],
     );
+    s.notifications.alert.mockClear();
+
+    // The order belongs to the company switched away from: its refusal is logged, not told.
+    s.companyId.next(8);
+    s.stack.next({});
+    await s.settle();
+    const switched = s.http.expectOne(`${API}/1001/files`);
+    expect(switched.request.body.companyId).toBe(8);
+    switched.flush({ message: 'Order not found' }, { status: 404, statusText: 'Not Found' });
+    await s.settle();
+
+    expect(s.notifications.alert).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith('[TourOrderFilesPage] loading the documents failed:', expect.anything());
     expect(s.element.querySelectorAll('ion-item')).toHaveLength(1);
   });
 
@@ -388,6 +397,37 @@ describe('TourOrderFilesPage', () => {
       s.http.expectOne(`${API}/1001/files`).flush({ tour: { id: 101 }, order: ORDER });
     });
 
+    it("tells an acquisition that fails with the upload's failure alert and sends nothing", async () => {
+      const s = await setup();
+      await enter(s);
+      s.selectFiles.init.mockRejectedValueOnce(new Error('no camera'));
+
+      await s.page.upload();
+
+      expect(s.notifications.alert).toHaveBeenCalledWith('Fehler', `${UPLOAD_FAILED} ("no camera")`, ['Ok']);
+      expect(s.loading.create).not.toHaveBeenCalled();
+      s.http.expectNone(() => true);
+    });
+
+    it('a page left while its upload runs logs the failure of its reload only', async () => {
+      const s = await setup();
+      await enter(s);
+      const uploading = s.page.upload();
+      await s.settle();
+      answerPrompt(s.prompts[0], 'Rampe');
+      await s.settle();
+      const put = s.http.expectOne(`${API}/1001/files/upload`);
+      // A tapped push message opened another page.
+      s.page.ionViewDidLeave();
+      put.flush({ success: true });
+      await s.settle();
+      s.http.expectOne(`${API}/1001/files`).flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+      await uploading;
+
+      expect(s.notifications.alert.mock.calls.map(([header]) => header)).toEqual(['Dokument hochgeladen']);
+      expect(console.error).toHaveBeenCalledWith('[TourOrderFilesPage] loading the documents failed:', expect.anything());
+    });
+
     it('ends silently when nothing was acquired', async () => {
       const s = await setup();
       await enter(s);
@@ -469,6 +509,40 @@ describe('TourOrderFilesPage', () => {
       await s.settle();
       s.http.expectOne(`${API}/1001/files`).flush({ order: ORDER });
       await deleting;
+    });
+
+    it('tells a question that cannot be asked as a failed deletion, and sends nothing', async () => {
+      const s = await setup();
+      await enter(s);
+      const error = new Error('no alert');
+      s.notifications.alert.mockRejectedValueOnce(error);
+
+      await s.page.delete(FILES[0]);
+
+      expect(s.notifications.alert).toHaveBeenLastCalledWith(
+        'Fehler',
+        'Beim löschen der Datei ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.',
+        ['Ok'],
+      );
+      expect(console.error).toHaveBeenCalledWith('[TourOrderFilesPage] deleting the document failed', error);
+      s.http.expectNone(() => true);
+    });
+
+    it('deletes nothing when the company was switched while the question stood, and says so', async () => {
+      const s = await setup();
+      await enter(s);
+      const deleting = s.page.delete(FILES[0]);
+      await s.settle();
+      s.companyId.next(8);
+      confirmWith(s, 'Löschen');
+      await deleting;
+
+      expect(s.notifications.alert).toHaveBeenLastCalledWith(
+        'Firma gewechselt',
+        'Die Firma wurde inzwischen gewechselt. Die Aktion wurde nicht ausgeführt.',
+        ['Ok'],
+      );
+      s.http.expectNone(() => true);
     });
 
     it('deletes nothing and does not reload when cancelled', async () => {

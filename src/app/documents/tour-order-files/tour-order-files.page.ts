@@ -22,9 +22,7 @@ import { addIcons } from 'ionicons';
 import { cloudUploadOutline, fileTrayOutline } from 'ionicons/icons';
 import { BehaviorSubject, combineLatest, map } from 'rxjs';
 
-import { ApiService } from '../../core/api/api.service';
 import { AuthService } from '../../core/auth/auth.service';
-import { ApiRoutes } from '../../core/config/api-routes';
 import { parseRouteId, Route, RouteTemplate } from '../../core/config/route';
 import { DispositionApi, OrderIds } from '../../core/disposition/disposition-api';
 import { OrderResponse } from '../../core/disposition/order.models';
@@ -81,7 +79,6 @@ const UPLOAD_FAILED = 'Beim Hochladen der Datei ist ein Fehler aufgetreten. Bitt
 })
 export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   private readonly route = inject(ActivatedRoute);
-  private readonly apiService = inject(ApiService);
   private readonly authService = inject(AuthService);
   private readonly dispositionApi = inject(DispositionApi);
   private readonly notificationService = inject(NotificationService);
@@ -197,11 +194,7 @@ export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy
       name: '[TourOrderFilesPage] uploading the document failed',
       prepare: () => this.uploadRequest(),
       overlay: { message: 'Dokument wird hochgeladen. Bitte warten...', showBackdrop: true, backdropDismiss: false, force: false },
-      request: (request: OrderFileUploadRequest) =>
-        this.apiService.put<SuccessResponse | null>(
-          Route.build(ApiRoutes.disposition.tour.putOrderFileUpload, { orderId: request.orderId }),
-          request,
-        ),
+      request: (request: OrderFileUploadRequest) => this.dispositionApi.uploadOrderFile<SuccessResponse | null>(request),
       succeeded: (result) => result?.success === true,
       successAlert: { header: 'Dokument hochgeladen', message: 'Das Dokument wurde erfolgreich hochgeladen.' },
       failureAlert: (error?: unknown) => ({
@@ -215,21 +208,22 @@ export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy
   }
 
   private async deleteFile(file: OrderFile): Promise<void> {
-    const confirmed = await confirmAlert(this.notificationService, file.title ?? '', 'Willst du die Datei wirklich löschen?', [
-      { text: 'Abbrechen', value: false, style: 'cancel' },
-      { text: 'Löschen', value: true, style: 'destructive' },
-    ]);
-    if (!confirmed) {
+    const company = this.actions.company();
+    let confirmed: boolean;
+    try {
+      confirmed = await confirmAlert(this.notificationService, file.title ?? '', 'Willst du die Datei wirklich löschen?', [
+        { text: 'Abbrechen', value: false, style: 'cancel' },
+        { text: 'Löschen', value: true, style: 'destructive' },
+      ]);
+    } catch (error) {
+      // Nothing was sent: the question itself could not be asked.
+      return this.tellDeleteFailed(error);
+    }
+    if (!confirmed || !(await this.actions.stillFor(company))) {
       return;
     }
     try {
-      const answer = await this.apiService.delete<SuccessResponse | null>(
-        // The id is server text: kept to its own path segment.
-        Route.build(ApiRoutes.disposition.tour.deleteOrderFile, {
-          orderId: this.orderId.value,
-          fileId: encodeURIComponent(String(file.id)),
-        }),
-      );
+      const answer = await this.dispositionApi.deleteOrderFile<SuccessResponse | null>(this.orderId.value, file.id);
       if (answer?.success === true) {
         // The file is gone either way: a toast that cannot be shown must not end up as the failure alert.
         await this.notificationService
@@ -237,12 +231,16 @@ export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy
           .catch((toastError: unknown) => console.error(toastError));
       }
     } catch (error) {
-      console.error('[TourOrderFilesPage] deleting the document failed', error);
-      await this.notificationService
-        .alert('Fehler', 'Beim löschen der Datei ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.', ['Ok'])
-        .catch((alertError: unknown) => console.error(alertError));
+      await this.tellDeleteFailed(error);
     }
     await this.reload();
+  }
+
+  private async tellDeleteFailed(error: unknown): Promise<void> {
+    console.error('[TourOrderFilesPage] deleting the document failed', error);
+    await this.notificationService
+      .alert('Fehler', 'Beim löschen der Datei ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.', ['Ok'])
+      .catch((alertError: unknown) => console.error(alertError));
   }
 
   /** The file and its name, or null when the driver gave up or the name is missing. */

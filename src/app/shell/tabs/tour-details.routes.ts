@@ -1,14 +1,8 @@
 import { Routes } from '@angular/router';
 
-import { TourChatPage } from '../../chat/tour-chat.page';
-import { TourOrderFilesPage } from '../../documents/tour-order-files/tour-order-files.page';
-import { TourOrderPage } from '../../tours/order/tour-order.page';
-import { TourPage } from '../../tours/tour/tour.page';
+import { CHAT_ROUTES } from '../../chat/chat.routes';
+import { DOCUMENTS_ROUTES } from '../../documents/documents.routes';
+import { TOUR_DETAIL_ROUTES } from '../../tours/tour-details.routes';
 
-/** The pages of one tour: the tour, its chat, an order and the order's documents. */
-export const TOUR_DETAILS_ROUTES: Routes = [
-  { path: ':tourId', component: TourPage },
-  { path: ':tourId/chat', component: TourChatPage },
-  { path: ':tourId/order/:orderId', component: TourOrderPage },
-  { path: ':tourId/order/:orderId/files', component: TourOrderFilesPage },
-];
+/** The pages of one tour, from three areas in one chunk: the tour and its orders, its chat, an order's documents. */
+export const TOUR_DETAILS_ROUTES: Routes = [...TOUR_DETAIL_ROUTES, ...CHAT_ROUTES, ...DOCUMENTS_ROUTES];

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
@@ -53,6 +53,7 @@ async function setUp(options: Options = {}) {
     dismiss: vi.fn(async (force?: boolean) => void steps.push(force === undefined ? 'dismiss' : `dismiss ${force}`)),
   };
   const navController = { navigateBack: vi.fn(async (url: string) => steps.push(`back ${url}`)) };
+  const router = { url: '/main/tours/details/301/order/3001' };
   TestBed.configureTestingModule({
     providers: [
       provideFakeAppLauncher(new FakeAppLauncherPlugin()),
@@ -61,6 +62,7 @@ async function setUp(options: Options = {}) {
       { provide: NotificationService, useValue: notifications.asService() },
       { provide: LoadingService, useValue: loading },
       { provide: NavController, useValue: navController },
+      { provide: Router, useValue: router },
       { provide: ActionSheetController, useValue: new FakeActionSheets().asController() },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ tourId: '301', orderId: '3001' }) } } },
     ],
@@ -89,6 +91,7 @@ async function setUp(options: Options = {}) {
     order,
     notifications,
     heldReloads,
+    router,
   };
 }
 
@@ -312,6 +315,43 @@ describe('TourOrderButtonsComponent', () => {
     setup.heldReloads[0]();
     await run;
     expect(setup.steps.slice(-2)).toEqual(['dismiss', 'back /main/tours/details/301']);
+  });
+
+  it('"Fertig!" leaves the page that another one has replaced meanwhile where it is', async () => {
+    const setup = await setUp({ holdReload: true });
+
+    const run = setup.component.onReady();
+    await flush();
+    setup.notifications.choose('Ja');
+    await flush();
+    // A tapped push message opened another page while the request ran.
+    setup.router.url = '/main/tours/details/150';
+    setup.heldReloads[0]();
+    await run;
+
+    expect(setup.steps.at(-1)).toBe('dismiss');
+  });
+
+  it.each<[string, Options, string[]]>([
+    ['a success closes the overlay and goes nowhere', {}, ['dismiss']],
+    [
+      'a failure closes the overlay and is told',
+      { fails: true },
+      ['dismiss', 'alert Fehler: Der Auftrag konnte nicht als fertig markiert werden!'],
+    ],
+  ])('a page left while "Fertig!" reloads: %s', async (_name, options, expected) => {
+    const setup = await setUp({ ...options, holdReload: true });
+
+    const run = setup.component.onReady();
+    await flush();
+    setup.notifications.choose('Ja');
+    await flush();
+    expect(setup.steps.at(-1)).toBe('reload');
+    // The page is gone: its reload callback never comes.
+    setup.fixture.destroy();
+    await run;
+
+    expect(setup.steps.slice(setup.steps.indexOf('reload') + 1)).toEqual(expected);
   });
 
   it('a failed "Fertig!" reloads, closes the overlay, then tells it, and stays on the page', async () => {

@@ -1,5 +1,5 @@
 import { Component, computed, inject, input, output } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -150,6 +150,7 @@ const READY: OrderActionRoad = {
 })
 export class TourOrderButtonsComponent {
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly dispositionApi = inject(DispositionApi);
   private readonly notificationService = inject(NotificationService);
   private readonly navController = inject(NavController);
@@ -183,7 +184,9 @@ export class TourOrderButtonsComponent {
   }
 
   onReady(): Promise<void> {
-    return this.run(READY, () => this.backToTour());
+    // Another page opened meanwhile (a tapped push message) keeps the driver where it took him.
+    const shown = this.router.url;
+    return this.run(READY, async () => (this.router.url === shown ? this.backToTour() : undefined));
   }
 
   /** Asks the host to reload and completes when it has. */
@@ -220,11 +223,6 @@ export class TourOrderButtonsComponent {
 
   /** Only the choice with the value true goes on. */
   private async confirm({ message, buttons }: OrderConfirmation): Promise<boolean> {
-    try {
-      return (await confirmAlert(this.notificationService, orderTitle(this.order()), message, buttons)) === true;
-    } catch (error) {
-      console.error('[TourOrderButtons] confirmation failed', error);
-      return false;
-    }
+    return (await confirmAlert(this.notificationService, orderTitle(this.order()), message, buttons)) === true;
   }
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { BehaviorSubject } from 'rxjs';
 
+import { ActionRunner } from '../../core/action/action-runner';
 import { ApiService } from '../../core/api/api.service';
 import { FakeAppLauncherPlugin, provideFakeAppLauncher } from '../../core/app-launcher/app-launcher.testing';
 import { AuthService } from '../../core/auth/auth.service';
@@ -44,11 +45,14 @@ async function setUp(options: Options = {}) {
       return null;
     }),
   };
+  const companyId = new BehaviorSubject<number | null>(7);
   TestBed.configureTestingModule({
     providers: [
+      // The order buttons provide the runner their navigation button shares.
+      ActionRunner,
       provideFakeAppLauncher(launcher),
       { provide: ApiService, useValue: api },
-      { provide: AuthService, useValue: { companyId: new BehaviorSubject<number | null>(7) } },
+      { provide: AuthService, useValue: { companyId } },
       { provide: NotificationService, useValue: notifications.asService() },
       { provide: ActionSheetController, useValue: sheets.asController() },
     ],
@@ -67,7 +71,7 @@ async function setUp(options: Options = {}) {
   fixture.componentInstance.change.subscribe((at) => changes.push(at));
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
-  return { fixture, component: fixture.componentInstance, element, launcher, notifications, sheets, api, tour, order, changes };
+  return { fixture, component: fixture.componentInstance, element, launcher, notifications, sheets, api, tour, order, changes, companyId };
 }
 
 const requested = (api: { get: ReturnType<typeof vi.fn> }) => api.get.mock.calls.map(([url]) => url as string);
@@ -147,6 +151,22 @@ describe('TourOrderNavigationButtonComponent', () => {
       expect(notifications.alerts).toHaveLength(1);
     });
 
+    it('"Starten" after a company switch sends no report, changes nothing, opens nothing and says why', async () => {
+      const { component, notifications, api, launcher, order, changes, companyId } = await setUp({ installed: [google.deepLink!] });
+
+      const run = component.navigationStart();
+      await flush();
+      companyId.next(8);
+      notifications.choose('Starten');
+      await run;
+
+      expect(api.get).not.toHaveBeenCalled();
+      expect(launcher.opened).toEqual([]);
+      expect(order.state).toBe('accepted');
+      expect(changes).toEqual([]);
+      expect(notifications.alerts.at(-1)?.header).toBe('Firma gewechselt');
+    });
+
     it('declining the one app sends no report, changes nothing and opens nothing', async () => {
       const { component, notifications, api, launcher, order, changes } = await setUp({ installed: [google.deepLink!] });
 
@@ -187,6 +207,24 @@ describe('TourOrderNavigationButtonComponent', () => {
       endReport();
       await run;
       expect(launcher.opened).toEqual([google.deepLink]);
+    });
+
+    it('a second tap on an app while its hand-off runs does nothing: one report, one opening, one reload', async () => {
+      const { component, api, launcher, changes } = await setUp({ installed: [google.deepLink!] });
+      let endReport!: () => void;
+      api.get.mockImplementationOnce(() => new Promise((resolve) => (endReport = () => resolve(null))));
+
+      const first = component.open(google);
+      await component.open(google);
+      endReport();
+      await first;
+      expect(requested(api)).toEqual([startReport('google')]);
+      expect(launcher.opened).toEqual([google.deepLink]);
+      expect(changes).toHaveLength(1);
+
+      // The next tap after it works again.
+      await component.open(google);
+      expect(launcher.opened).toEqual([google.deepLink, google.deepLink]);
     });
 
     it('exclusive and other apps: the first sheet offers the exclusive one and the way to the others', async () => {

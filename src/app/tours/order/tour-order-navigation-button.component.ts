@@ -4,12 +4,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonText } from '@ionic/angular/ion-text';
 import type { ActionSheetButton } from '@ionic/angular';
 
-import { ApiService } from '../../core/api/api.service';
+import { ActionRunner } from '../../core/action/action-runner';
 import { AppLauncherAdapter } from '../../core/app-launcher/app-launcher.adapter';
 import { isRefusedLink } from '../../core/app-launcher/link-scheme';
-import { AuthService } from '../../core/auth/auth.service';
 import { ApiRoutes } from '../../core/config/api-routes';
-import { Route } from '../../core/config/route';
+import { DispositionApi } from '../../core/disposition/disposition-api';
 import { MapsDeepLink, Order, OrderState } from '../../core/disposition/order.models';
 import { Tour, TourState } from '../../core/disposition/tour.models';
 import { debugLog } from '../../core/helpers/debug-log';
@@ -43,8 +42,9 @@ const NOT_POSSIBLE = 'Navigation nicht möglich';
   `,
 })
 export class TourOrderNavigationButtonComponent {
-  private readonly apiService = inject(ApiService);
-  private readonly authService = inject(AuthService);
+  private readonly dispositionApi = inject(DispositionApi);
+  /** The order buttons' runner: one hand-off at a time, and none while an order action runs. */
+  private readonly actions = inject(ActionRunner);
   private readonly appLauncher = inject(AppLauncherAdapter);
   private readonly notificationService = inject(NotificationService);
   private readonly actionSheets = inject(ActionSheetController);
@@ -69,17 +69,18 @@ export class TourOrderNavigationButtonComponent {
   }
 
   async navigationStart(): Promise<void> {
+    const company = this.actions.company();
     const available = await this.filterAvailableDeepLinks(this.order()?.mapsDeepLink);
     if (available.length === 0) {
       await this.showAlert(NOT_POSSIBLE, 'Es wurde keine Navigations-App auf deinem Gerät gefunden!');
     } else if (available.length === 1) {
       if (await this.confirmStart()) {
-        await this.open(available[0]);
+        await this.open(available[0], company);
       }
     } else if (available.some((entry) => entry.exclusive)) {
-      await this.showExclusiveActionSheet(available);
+      await this.showExclusiveActionSheet(available, company);
     } else {
-      await this.showGenericActionSheet(available);
+      await this.showGenericActionSheet(available, company);
     }
   }
 
@@ -107,20 +108,32 @@ export class TourOrderNavigationButtonComponent {
     }
   }
 
-  async showExclusiveActionSheet(entries: readonly MapsDeepLink[]): Promise<void> {
-    const buttons: ActionSheetButton[] = entries.filter((entry) => entry.exclusive).map((entry) => this.entryButton(entry));
+  /** `company`: the one the choice was offered under (the current one when missing). */
+  async showExclusiveActionSheet(entries: readonly MapsDeepLink[], company = this.actions.company()): Promise<void> {
+    const buttons: ActionSheetButton[] = entries.filter((entry) => entry.exclusive).map((entry) => this.entryButton(entry, company));
     if (entries.some((entry) => !entry.exclusive)) {
-      buttons.push({ text: 'Andere Navigationen', handler: () => this.showGenericActionSheet(entries) });
+      buttons.push({ text: 'Andere Navigationen', handler: () => this.showGenericActionSheet(entries, company) });
     }
     await this.showSheet(buttons);
   }
 
-  async showGenericActionSheet(entries: readonly MapsDeepLink[]): Promise<void> {
-    await this.showSheet(entries.filter((entry) => !entry.exclusive).map((entry) => this.entryButton(entry)));
+  async showGenericActionSheet(entries: readonly MapsDeepLink[], company = this.actions.company()): Promise<void> {
+    await this.showSheet(entries.filter((entry) => !entry.exclusive).map((entry) => this.entryButton(entry, company)));
   }
 
-  /** Report, local change, opening; a failed opening is reported and told. */
-  async open(entry: MapsDeepLink): Promise<void> {
+  /**
+   * Report, local change, opening; a failed opening is reported and told. A tap while one runs does
+   * nothing, and a choice offered under a company switched away from since sends nothing.
+   */
+  open(entry: MapsDeepLink, company = this.actions.company()): Promise<void> {
+    return this.actions.exclusive(async () => {
+      if (await this.actions.stillFor(company)) {
+        await this.handOff(entry);
+      }
+    });
+  }
+
+  private async handOff(entry: MapsDeepLink): Promise<void> {
     await this.report(ApiRoutes.disposition.tour.order.getNavigationStart, entry.ident || 'unknown');
     const order = this.order();
     const tour = this.tour();
@@ -178,8 +191,8 @@ export class TourOrderNavigationButtonComponent {
     return available;
   }
 
-  private entryButton(entry: MapsDeepLink): ActionSheetButton {
-    return { text: entry.label ?? '', handler: () => this.open(entry) };
+  private entryButton(entry: MapsDeepLink, company: number | null): ActionSheetButton {
+    return { text: entry.label ?? '', handler: () => this.open(entry, company) };
   }
 
   /** The sheet stays on screen until the chosen button's operation has ended. */
@@ -191,17 +204,8 @@ export class TourOrderNavigationButtonComponent {
 
   /** A background report: its answer is not read and a failure is ignored. */
   private async report(template: string, appIdent: string): Promise<void> {
-    const tour = this.tour();
-    const order = this.order();
-    const url = Route.build(template, {
-      companyId: this.authService.companyId.value,
-      tourId: tour?.id,
-      orderId: order?.id,
-      // Server text in a request path: one encoded segment, so it cannot reach another route.
-      appIdent: encodeURIComponent(appIdent),
-    });
     try {
-      await this.apiService.get(url);
+      await this.dispositionApi.navigationReport(template, this.tour()?.id, this.order()?.id, appIdent);
     } catch {
       // The driver sees nothing of a failed report.
     }

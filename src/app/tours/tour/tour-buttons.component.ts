@@ -106,7 +106,8 @@ const ACTION_ORDER: readonly ActionKey[] = ['start', 'complete', 'cancel', 'acce
 
 /**
  * The tour actions the server offers. After every action the host is asked to reload through
- * `reload`, whose callback it must call once its reload has ended; the overlay closes only then.
+ * `reload`, whose callback it must call once its reload has ended; the overlay closes only then,
+ * or at once when the host page has gone meanwhile.
  */
 @Component({
   selector: 'app-tour-buttons',

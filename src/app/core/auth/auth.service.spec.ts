@@ -937,6 +937,18 @@ describe('AuthService', () => {
       expect(reloader.reload).toHaveBeenCalledTimes(1);
     });
 
+    it("leaves another window's session stored when it logs out itself", async () => {
+      const { service, reloader } = setup();
+      signIn(service);
+      localStorage.setItem('auth_token', stored('tok-9'));
+
+      await service.logout();
+
+      expect(readStored('auth_token')).toBe('tok-9');
+      expect(readStored('auth_company_id')).toBe('7');
+      expect(reloader.reload).toHaveBeenCalled();
+    });
+
     it('follows also when it notices only at its own next write', () => {
       const { service, reloader } = setup();
       signIn(service);

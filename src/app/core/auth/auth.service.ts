@@ -414,7 +414,10 @@ export class AuthService {
   }
 
   private async endSession(): Promise<void> {
-    const removal = this.store.remove([SessionKey.companyId, SessionKey.login, SessionKey.token]);
+    // A session that another window has since opened is that window's to end.
+    const removal = this.holdsStoredSession()
+      ? this.store.remove([SessionKey.companyId, SessionKey.login, SessionKey.token])
+      : Promise.resolve();
     this.companyId.next(null);
     this.token.next(null);
     this.auth.next(null);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { APP_URL } from './support/ports';
@@ -77,17 +77,21 @@ test.describe('tabs of one browser', () => {
   const NO_SESSION = { auth_token: null, auth_company_id: null, auth_login: null };
 
   /** Signs in under the browser's controlled clock and waits until the activity watch runs. */
-  async function signInWatched(page: Page, email?: string): Promise<void> {
+  async function signInWatched(page: Page): Promise<void> {
     await page.clock.install();
-    await signIn(page, email);
+    await signIn(page);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('userActive'))).toBe('1');
   }
 
-  async function logOut(page: Page): Promise<void> {
-    await page.locator('app-tabs ion-tab-button[tab="settings"]').click();
-    await page.locator('app-settings').getByText('Logout', { exact: true }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Ja' }).click();
-    await expect(page.locator('app-login')).toBeVisible();
+  /** Opens a second tab of the browser in the same session and logs out there ("Logout", "Ja"). */
+  async function logOutInSecondTab(context: BrowserContext): Promise<Page> {
+    const other = await context.newPage();
+    await other.goto('/main/tours');
+    await other.locator('app-tabs ion-tab-button[tab="settings"]').click();
+    await other.locator('app-settings').getByText('Logout', { exact: true }).click();
+    await other.locator('ion-alert').getByRole('button', { name: 'Ja' }).click();
+    await expect(other.locator('app-login')).toBeVisible();
+    return other;
   }
 
   /** More than 30 s without input, then a mouse move: the activity watch checks and renews the token. */
@@ -106,13 +110,8 @@ test.describe('tabs of one browser', () => {
     consoleErrors,
   }) => {
     await signInWatched(page);
-    const other = await context.newPage();
-    await other.goto('/main/tours');
-    await expect(other.locator('app-tabs ion-tab-bar')).toBeVisible();
-
+    await (await logOutInSecondTab(context)).close();
     const renewals = (await sim.log({ path: RENEWAL })).length;
-    await logOut(other);
-    await other.close();
     await idleThenInput(page);
 
     const third = await context.newPage();
@@ -133,9 +132,7 @@ test.describe('tabs of one browser', () => {
     consoleErrors,
   }) => {
     await signInWatched(page);
-    const other = await context.newPage();
-    await other.goto('/main/tours');
-    await logOut(other);
+    const other = await logOutInSecondTab(context);
     await submitLogin(other, 'zwei@trevia.test');
     await other.locator('ion-modal app-login-company-select').getByText('Kurierdienst Süd KG').click();
     await expect(other).toHaveURL(`${APP_URL}/main/tours`);

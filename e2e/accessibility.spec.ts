@@ -171,7 +171,11 @@ const CASES: PageCase[] = [
 
 /** One line per element that breaks a rule: rule, element, and what axe found. */
 async function violations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+  // Also the check that a control's visible text is part of its accessible name (2.5.3), which axe ships switched off.
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .withTags(WCAG_21_AA)
+    .analyze();
   return results.violations.flatMap((violation) =>
     violation.nodes.map(
       (node) => `${violation.id} at ${node.target.join(' ')}: ${(node.failureSummary ?? violation.help).replace(/\s+/g, ' ')}`,
@@ -179,15 +183,25 @@ async function violations(page: Page): Promise<string[]> {
   );
 }
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`accessibility (${colorScheme})`, () => {
+/** The looks the table runs in: both appearances in the toolkit's Android look, and its iOS look once. */
+const LOOKS = [
+  { name: 'light', colorScheme: 'light', mode: undefined },
+  { name: 'dark', colorScheme: 'dark', mode: undefined },
+  { name: 'iOS look', colorScheme: 'light', mode: 'ios' },
+] as const;
+
+for (const { name, colorScheme, mode } of LOOKS) {
+  test.describe(`accessibility (${name})`, () => {
     test.use({ colorScheme });
 
     test.beforeEach(async ({ page }) => {
       // Ionic's page and overlay transitions off, and with them half-drawn states: each check sees a settled page.
-      await page.addInitScript(() => {
-        (window as unknown as { Ionic: { config: Record<string, unknown> } }).Ionic = { config: { animated: false } };
-      });
+      await page.addInitScript(
+        (look) => {
+          (window as unknown as { Ionic: { config: Record<string, unknown> } }).Ionic = { config: { animated: false, ...look } };
+        },
+        mode ? { mode } : {},
+      );
     });
 
     for (const entry of CASES) {

@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
 
 import { expect, test } from './support/fixtures';
+import { closeAlert } from './support/pages';
 import { APP_URL } from './support/ports';
 import {
   failedRequest,
+  fillLogin,
   PASSWORD,
   recordOverlays,
   seenOverlays,
@@ -199,5 +201,54 @@ test.describe('company chooser', () => {
     await expect(page).toHaveURL(`${APP_URL}/main/tours`);
 
     expect(unexpectedErrors(consoleErrors, SIGN_IN_FAILED)).toEqual([]);
+  });
+});
+
+test.describe('a double tap on "Anmelden"', () => {
+  const drivers = [
+    { email: 'fahrer@trevia.test', company: null, companyId: 7 },
+    { email: 'zwei@trevia.test', company: 'Kurierdienst Süd KG', companyId: 8 },
+  ];
+  for (const { email, company, companyId } of drivers) {
+    test(`signs ${email} in once`, async ({ page, sim, consoleErrors }) => {
+      await recordOverlays(page);
+      await page.goto('/auth/login');
+      await fillLogin(page, email);
+      const submit = page.locator('app-login').getByRole('button', { name: 'Anmelden' });
+
+      // Two taps 10 ms apart, both reaching the button, as on a phone where the first overlay is still being made.
+      await submit.dispatchEvent('click');
+      await page.waitForTimeout(10);
+      await submit.dispatchEvent('click');
+
+      if (company) {
+        const sheet = page.locator('ion-modal app-login-company-select');
+        await expect(sheet).toHaveCount(1);
+        await sheet.getByText(company).click();
+      }
+      await expect(page).toHaveURL(`${APP_URL}/main/tours`);
+      await expect(page.locator('app-tabs ion-tab-bar')).toBeVisible();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await sim.log({ method: 'POST', path: '/auth/login' })).toHaveLength(1);
+      expect((await sim.log({ path: '/auth/token/login' })).map((entry) => (entry.body as { companyId: number }).companyId)).toEqual([
+        companyId,
+      ]);
+      expect((await seenOverlays(page)).map((overlay) => overlay.message)).toEqual(['Login', 'Bitte warten...']);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
+
+  test('after a refused sign-in the next tap signs in', async ({ page, sim, consoleErrors }) => {
+    await page.goto('/auth/login');
+    await submitLogin(page, 'fahrer@trevia.test', 'falsch');
+    await closeAlert(page, 'Fehler', 'Das Passwort ist falsch');
+
+    await fillLogin(page, 'fahrer@trevia.test');
+    await page.locator('app-login ion-button.submit').click();
+
+    await expect(page).toHaveURL(`${APP_URL}/main/tours`);
+    expect(await sim.log({ method: 'POST', path: '/auth/login' })).toHaveLength(2);
+    expect(unexpectedErrors(consoleErrors, failedRequest(403), SIGN_IN_FAILED)).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
 import { APP_URL } from './support/ports';
 import {
@@ -6,6 +8,7 @@ import {
   seenOverlays,
   signIn,
   storedSession,
+  submitLogin,
   TOKEN_LOGIN_FAILED,
   unexpectedErrors,
 } from './support/session';
@@ -66,6 +69,92 @@ test.describe('session across starts', () => {
     expect(restoredLogin).toEqual(storedRest);
     expect(restoredToken.token).toBe(storedToken.token);
     expect(await sim.log({ path: '/auth/login' })).toHaveLength(1);
+  });
+});
+
+test.describe('tabs of one browser', () => {
+  const RENEWAL = '/auth/token/refresh';
+  const NO_SESSION = { auth_token: null, auth_company_id: null, auth_login: null };
+
+  /** Signs in under the browser's controlled clock and waits until the activity watch runs. */
+  async function signInWatched(page: Page): Promise<void> {
+    await page.clock.install();
+    await signIn(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('userActive'))).toBe('1');
+  }
+
+  /** Opens a second tab of the browser in the same session and logs out there ("Logout", "Ja"). */
+  async function logOutInSecondTab(context: BrowserContext): Promise<Page> {
+    const other = await context.newPage();
+    await other.goto('/main/tours');
+    await other.locator('app-tabs ion-tab-button[tab="settings"]').click();
+    await other.locator('app-settings').getByText('Logout', { exact: true }).click();
+    await other.locator('ion-alert').getByRole('button', { name: 'Ja' }).click();
+    await expect(other.locator('app-login')).toBeVisible();
+    return other;
+  }
+
+  /** More than 30 s without input, then a mouse move: the activity watch checks and renews the token. */
+  async function idleThenInput(page: Page): Promise<void> {
+    await page.clock.fastForward(31_000);
+    await page.mouse.move(120, 200);
+    await page.mouse.move(160, 260);
+    // Time for a renewal that the input may start to come back and be stored.
+    await page.waitForTimeout(500);
+  }
+
+  test('a logout in one tab stays a logout: the other tab follows to the login page and writes nothing back', async ({
+    page,
+    context,
+    sim,
+    consoleErrors,
+  }) => {
+    await signInWatched(page);
+    await (await logOutInSecondTab(context)).close();
+    const renewals = (await sim.log({ path: RENEWAL })).length;
+    await idleThenInput(page);
+
+    const third = await context.newPage();
+    await third.goto('/');
+    await expect(third).toHaveURL(`${APP_URL}/auth/login`);
+    await expect(third.locator('app-login')).toBeVisible();
+    expect(await storedSession(third)).toEqual(NO_SESSION);
+    // The tab left open went to the login page as well, and renewed nothing.
+    await expect(page).toHaveURL(`${APP_URL}/auth/login`);
+    expect((await sim.log({ path: RENEWAL })).length).toBe(renewals);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a sign-in of another driver in one tab is taken by the other tab, which writes its own driver back nowhere', async ({
+    page,
+    context,
+    sim,
+    consoleErrors,
+  }) => {
+    await signInWatched(page);
+    const other = await logOutInSecondTab(context);
+    await submitLogin(other, 'zwei@trevia.test');
+    await other.locator('ion-modal app-login-company-select').getByText('Kurierdienst Süd KG').click();
+    await expect(other).toHaveURL(`${APP_URL}/main/tours`);
+    await other.close();
+
+    // This tab now works in the other driver's session.
+    await expect(page).toHaveURL(`${APP_URL}/main/tours`);
+    await expect(page.locator('app-tabs ion-tab-bar')).toBeVisible();
+    await idleThenInput(page);
+
+    const stored = await storedSession(page);
+    const record = storedLogin(stored.auth_login);
+    expect(record).toMatchObject({ user: { email: 'zwei@trevia.test' } });
+    expect(record.token.token).toBe(Buffer.from(stored.auth_token ?? '', 'base64').toString('latin1'));
+    expect(stored.auth_company_id).toBe('OA==');
+    const renewed = (await sim.log({ path: RENEWAL })).map((entry) => (entry.body as { token: string }).token);
+    expect(renewed.at(-1)).toBe(record.token.token);
+
+    const third = await context.newPage();
+    await third.goto('/main/settings');
+    await expect(third.locator('app-settings')).toContainText('zwei@trevia.test');
+    expect(consoleErrors).toEqual([]);
   });
 });
 

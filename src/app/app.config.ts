@@ -44,8 +44,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: LOCALE_ID, useValue: 'de-DE' },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Server texts must never become markup in overlays.
-    provideIonic({ innerHTMLTemplatesEnabled: false }),
+    // Server texts must never become markup in overlays. The iOS look labels back buttons in German, as their accessible name does.
+    provideIonic({ innerHTMLTemplatesEnabled: false, backButtonText: 'Zurück' }),
     provideRouter(routes, withPreloading(IdlePreloading)),
     provideHttpClient(withInterceptors([credentialInterceptor])),
     provideSession(),

@@ -3,7 +3,7 @@ import { HttpBackend, HttpErrorResponse, HttpXhrBackend, provideHttpClient, with
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { skip } from 'rxjs';
+import { NEVER, skip } from 'rxjs';
 
 import { credentialInterceptor } from '../api/credential.interceptor';
 import { InterceptorComService } from '../api/interceptor-com.service';
@@ -385,6 +385,7 @@ describe('AuthService', () => {
         read: () => null,
         write: () => undefined,
         remove: () => new Promise<void>((resolve) => (finishRemoval = resolve)),
+        changedElsewhere: () => NEVER,
       };
       const { service, reloader, router } = setup({ store });
 
@@ -669,13 +670,22 @@ describe('AuthService', () => {
     });
 
     it('takes a stored answer and signs in without a server check when token and company are not both set', async () => {
-      const { service, state } = setup({ storage: { auth_company_id: 'Nw==', auth_login: stored(JSON.stringify(authRecord())) } });
+      const { service } = setup({ storage: { auth_token: stored('tok-1'), auth_login: stored(JSON.stringify(authRecord())) } });
 
       await service.autoLogin();
 
       expect(service.isLoggedIn).toBe(true);
       expect(service.auth.value).toEqual(authRecord());
-      expect(state.staffId).toBe(11);
+    });
+
+    it('does not take a stored answer without a stored token', async () => {
+      const { service, state } = setup({ storage: { auth_company_id: 'Nw==', auth_login: stored(JSON.stringify(authRecord())) } });
+
+      await service.autoLogin();
+
+      expect(service.isLoggedIn).toBe(false);
+      expect(service.auth.value).toBeNull();
+      expect(state.staffId).toBeNull();
     });
 
     it('makes the token login when token and company are set and nothing is stored', async () => {
@@ -712,7 +722,9 @@ describe('AuthService', () => {
     });
 
     it('takes a stored answer without user id without signing in', async () => {
-      const { service } = setup({ storage: { auth_login: stored(JSON.stringify({ ...authRecord(), user: { email: 'x@test' } })) } });
+      const { service } = setup({
+        storage: { auth_token: stored('tok-1'), auth_login: stored(JSON.stringify({ ...authRecord(), user: { email: 'x@test' } })) },
+      });
 
       await service.autoLogin();
 
@@ -725,7 +737,7 @@ describe('AuthService', () => {
       { name: 'not JSON', value: stored('{"user":') },
       { name: 'not a record', value: stored('"text"') },
     ])('reads a stored answer that is $name as absent, and the start goes on', async ({ value }) => {
-      const { service } = setup({ storage: { auth_login: value } });
+      const { service } = setup({ storage: { auth_token: stored('tok-1'), auth_login: value } });
 
       await service.autoLogin();
 
@@ -884,6 +896,117 @@ describe('AuthService', () => {
       http.expectOne(validityUrl('a%2Fb%3Fc')).flush(true);
 
       await expect(pending).resolves.toBe(true);
+    });
+  });
+
+  describe('windows sharing the stored session', () => {
+    /** Another window of the app changes the stored session; this window hears of it as the browser tells it. */
+    const elsewhere = (change: () => void, key: string | null): void => {
+      change();
+      window.dispatchEvent(new StorageEvent('storage', { key }));
+    };
+    const loggedOutElsewhere = () => elsewhere(() => localStorage.clear(), null);
+    const signedInElsewhere = () =>
+      elsewhere(() => {
+        localStorage.setItem('auth_token', stored('tok-9'));
+        localStorage.setItem('auth_login', stored(JSON.stringify(authRecord({ user: { id: 2, email: 'zwei@trevia.test' } }))));
+      }, 'auth_login');
+
+    it.each([
+      { name: 'logged out', change: loggedOutElsewhere, token: null },
+      { name: 'signed in as someone else', change: signedInElsewhere, token: stored('tok-9') },
+    ])('once another window has $name, this one follows and its renewals and company changes write nothing', async ({ change, token }) => {
+      const { service, http, reloader } = setup();
+      signIn(service);
+      const before = { ...localStorage };
+
+      change();
+      expect(reloader.reload).toHaveBeenCalledTimes(1);
+      const after = { ...localStorage };
+
+      const pending = service.checkLogin(true);
+      http.expectOne(validityUrl('tok-1')).flush(true);
+      await settle();
+      http.expectOne(RENEW_URL).flush({ id: 6, token: 'tok-2', expiryTime: '2030-02-01T10:00:00.000Z' });
+      await pending;
+      service.companyId.next(8);
+
+      expect({ ...localStorage }).toEqual(after);
+      expect(localStorage.getItem('auth_token')).toBe(token);
+      expect(after).not.toEqual(before);
+      expect(reloader.reload).toHaveBeenCalledTimes(1);
+    });
+
+    it("leaves another window's session stored when it logs out itself", async () => {
+      const { service, reloader } = setup();
+      signIn(service);
+      localStorage.setItem('auth_token', stored('tok-9'));
+
+      await service.logout();
+
+      expect(readStored('auth_token')).toBe('tok-9');
+      expect(readStored('auth_company_id')).toBe('7');
+      expect(reloader.reload).toHaveBeenCalled();
+    });
+
+    it('follows also when it notices only at its own next write', () => {
+      const { service, reloader } = setup();
+      signIn(service);
+      localStorage.clear();
+
+      service.companyId.next(8);
+
+      expect(localStorage.length).toBe(0);
+      expect(reloader.reload).toHaveBeenCalledTimes(1);
+    });
+
+    it('goes on writing while the stored session is its own, also after another window changed the company or renewed', () => {
+      const { service, reloader } = setup();
+      signIn(service);
+
+      elsewhere(() => localStorage.setItem('auth_company_id', stored('8')), 'auth_company_id');
+      service.auth.next(authRecord({ token: { id: 6, token: 'tok-2', expiryTime: '2030-02-01T10:00:00.000Z' } }));
+      service.companyId.next(7);
+
+      expect(reloader.reload).not.toHaveBeenCalled();
+      expect(readStored('auth_company_id')).toBe('7');
+      expect(JSON.parse(readStored('auth_login') ?? '{}').token.token).toBe('tok-2');
+    });
+
+    it('starts holding the stored session and takes a new one at its own sign-in', () => {
+      const { service, reloader } = setup({ storage: { auth_token: stored('tok-1'), auth_company_id: stored('7') } });
+
+      service.token.next('tok-2');
+      service.companyId.next(8);
+
+      expect(reloader.reload).not.toHaveBeenCalled();
+      expect([readStored('auth_token'), readStored('auth_company_id')]).toEqual(['tok-2', '8']);
+    });
+
+    it('ignores changes of other keys', () => {
+      const { service, reloader } = setup();
+      signIn(service);
+
+      elsewhere(() => localStorage.setItem('userActive', '0'), 'userActive');
+
+      expect(reloader.reload).not.toHaveBeenCalled();
+    });
+
+    it('keeps the native app as it was: its protected store has one writer', () => {
+      const values = new Map<string, string>([['auth_token', stored('tok-1')]]);
+      const store: Partial<CredentialStore> = {
+        shared: false,
+        read: (key) => values.get(key) ?? null,
+        write: (key, value) => void values.set(key, value),
+        changedElsewhere: () => NEVER,
+      };
+      const { service, reloader } = setup({ isHybrid: true, store });
+      values.delete('auth_token');
+
+      service.companyId.next(7);
+
+      expect(values.get('auth_company_id')).toBe(stored('7'));
+      expect(reloader.reload).not.toHaveBeenCalled();
     });
   });
 

@@ -28,6 +28,7 @@ import {
   LoginError,
   LoginResponse,
   RenewTokenResponse,
+  SESSION_KEYS,
   SessionKey,
   Staff,
   User,
@@ -55,7 +56,15 @@ export class AuthService {
   private readonly noRightsAlert = inject(NoRightsAlert);
   readonly helper = inject(AuthHelper);
 
-  readonly token = new BehaviorSubject<string | null>(decodeBase64Text(this.store.read(SessionKey.token)));
+  /**
+   * The stored token as this window last wrote or read it. On the web all windows share the
+   * stored session: while the stored token is still this one, the stored session is this
+   * window's; once another window has logged out or signed in, this one writes nothing more.
+   */
+  private heldToken = this.store.read(SessionKey.token);
+  private following = false;
+
+  readonly token = new BehaviorSubject<string | null>(decodeBase64Text(this.heldToken));
   readonly companyId = new BehaviorSubject<number | null>(this.readStoredCompanyId());
   readonly auth = new BehaviorSubject<AuthRecord | null>(null);
   /** Notified after every successful device registration. */
@@ -105,6 +114,11 @@ export class AuthService {
     this.auth.subscribe((record) => {
       if (record !== null) {
         this.imagePreloader.preload(sessionImages(record));
+      }
+    });
+    this.store.changedElsewhere(SESSION_KEYS).subscribe(() => {
+      if (!this.holdsStoredSession()) {
+        this.followStoredSession();
       }
     });
   }
@@ -201,7 +215,8 @@ export class AuthService {
     if (this.isLoggedIn) {
       return;
     }
-    const stored = this.readStoredAuth();
+    // A record is a session only with its token: alone it is what a window left behind.
+    const stored = isSet(this.token.value) ? this.readStoredAuth() : null;
     if (stored) {
       this.auth.next(stored);
     }
@@ -327,6 +342,10 @@ export class AuthService {
 
   /** Base64 of Latin-1 text; a text beyond U+00FF cannot be stored and leaves the stored value as it was. */
   private persist(key: string, text: string): void {
+    if (!this.holdsStoredSession()) {
+      this.followStoredSession();
+      return;
+    }
     let encoded: string;
     try {
       encoded = encodeBase64Text(text);
@@ -335,6 +354,22 @@ export class AuthService {
       return;
     }
     this.store.write(key, encoded);
+    if (key === SessionKey.token) {
+      // What is stored now: a store that refused the write still holds what it held.
+      this.heldToken = this.store.read(SessionKey.token);
+    }
+  }
+
+  private holdsStoredSession(): boolean {
+    return !this.store.shared || this.store.read(SessionKey.token) === this.heldToken;
+  }
+
+  /** Another window has ended or replaced the session: this one starts again on what is stored now. */
+  private followStoredSession(): void {
+    if (!this.following) {
+      this.following = true;
+      this.reloader.reload();
+    }
   }
 
   private tokenLoginToast(failure: HttpErrorResponse): { header: string; message: string } | null {
@@ -379,7 +414,10 @@ export class AuthService {
   }
 
   private async endSession(): Promise<void> {
-    const removal = this.store.remove([SessionKey.companyId, SessionKey.login, SessionKey.token]);
+    // A session that another window has since opened is that window's to end.
+    const removal = this.holdsStoredSession()
+      ? this.store.remove([SessionKey.companyId, SessionKey.login, SessionKey.token])
+      : Promise.resolve();
     this.companyId.next(null);
     this.token.next(null);
     this.auth.next(null);

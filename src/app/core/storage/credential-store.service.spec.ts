@@ -157,3 +157,31 @@ describe('CredentialStore', () => {
     });
   });
 });
+
+describe('CredentialStore changes made by another window', () => {
+  const tellChange = (key: string | null) => window.dispatchEvent(new StorageEvent('storage', { key }));
+
+  it('tells a change or clearing of the keys on the web, and nothing of other keys', () => {
+    const { store } = setup(false);
+    const told: string[] = [];
+    const subscription = store.changedElsewhere(KEYS).subscribe(() => told.push('changed'));
+
+    tellChange('userActive');
+    tellChange('auth_login');
+    tellChange(null);
+    subscription.unsubscribe();
+
+    expect(told).toEqual(['changed', 'changed']);
+  });
+
+  it('tells nothing on the native app, whose protected store no other window shares', () => {
+    const { store } = setup(true);
+    const told: string[] = [];
+    store.changedElsewhere(KEYS).subscribe(() => told.push('changed'));
+
+    tellChange('auth_token');
+
+    expect(told).toEqual([]);
+    expect(store.shared).toBe(false);
+  });
+});

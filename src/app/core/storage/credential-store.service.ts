@@ -1,4 +1,5 @@
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { EMPTY, filter, fromEvent, map, Observable } from 'rxjs';
 
 import { PlatformService } from '../platform/platform.service';
 import { LocalStorageService } from './local-storage.service';
@@ -15,6 +16,10 @@ export class CredentialStore {
   private readonly local = inject(LocalStorageService);
   private readonly secure = inject(SecureStorageAdapter);
   private readonly protectedStore = inject(PlatformService).isHybrid;
+  private readonly window = inject(DOCUMENT).defaultView;
+
+  /** On the web every window of the app in one browser reads and writes the same values. */
+  readonly shared = !this.protectedStore;
 
   private readonly values = new Map<string, string>();
   private pending: Promise<void> = Promise.resolve();
@@ -63,6 +68,17 @@ export class CredentialStore {
       }
     }
     return this.settled();
+  }
+
+  /** Each change that another window of the app makes to one of the keys (a clearing of the store included); never on the native app. */
+  changedElsewhere(keys: readonly string[]): Observable<void> {
+    if (!this.shared || !this.window) {
+      return EMPTY;
+    }
+    return fromEvent<StorageEvent>(this.window, 'storage').pipe(
+      filter((event) => event.key === null || keys.includes(event.key)),
+      map(() => undefined),
+    );
   }
 
   /** Completes when every write and removal made so far has reached the protected store. */

@@ -407,7 +407,7 @@ describe('LoginPage sign-in', () => {
     expect(setup.navController.navigateRoot).not.toHaveBeenCalled();
   });
 
-  it('shows at most one overlay: each one is presented before it is closed', async () => {
+  it('ignores a submit while a sign-in runs, and takes the next one once it has failed', async () => {
     const setup = await setUp({
       userLogin: async () => {
         throw {};
@@ -415,11 +415,13 @@ describe('LoginPage sign-in', () => {
     });
     setup.fill('fahrer@trevia.test', 'Passwort1');
 
-    // A second submit while the first runs: the overlay steps still alternate.
     await Promise.all([setup.page.login(), setup.page.login()]);
 
-    const shownOrClosed = setup.events.map((event) => event.split(' ')[0]);
-    expect(shownOrClosed).toEqual(['shown', 'closed', 'shown', 'closed']);
+    expect(setup.authService.userLogin).toHaveBeenCalledTimes(1);
+    expect(setup.events).toEqual(['shown Login', 'closed Login']);
+
+    await setup.page.login();
+    expect(setup.authService.userLogin).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -74,6 +74,11 @@ export class LoginPage implements OnDestroy {
   /** The one loading overlay this page shows, and the chain that keeps its steps in order. */
   private loading: OverlayHandle | null = null;
   private loadingSteps: Promise<void> = Promise.resolve();
+  /**
+   * True while a sign-in runs: its overlay is made asynchronously and comes too late to stop a
+   * quick second tap or Enter, which would sign in (and open the company sheet) a second time.
+   */
+  private signingIn = false;
 
   constructor() {
     void this.downloadAuthUrls();
@@ -101,9 +106,10 @@ export class LoginPage implements OnDestroy {
 
   /** Signs in; ends when the attempt has ended and never fails. */
   async login(): Promise<void> {
-    if (!this.hasValidInput()) {
+    if (this.signingIn || !this.hasValidInput()) {
       return;
     }
+    this.signingIn = true;
     this.clearPasswordMark();
     const email = this.email.value();
     const password = this.password.value();
@@ -117,6 +123,7 @@ export class LoginPage implements OnDestroy {
       await this.tellFailure(failure);
     } finally {
       await this.hideLoading();
+      this.signingIn = false;
     }
   }
 

@@ -19,6 +19,7 @@ import { routes } from './app.routes';
 import { credentialInterceptor } from './core/api/credential.interceptor';
 import { provideSession } from './core/auth/provide-session';
 import { IdlePreloading } from './core/routing/idle-preloading';
+import { provideStartRestore } from './shell/guards/start-restore';
 
 registerLocaleData(localeDe);
 
@@ -49,5 +50,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(IdlePreloading)),
     provideHttpClient(withInterceptors([credentialInterceptor])),
     provideSession(),
+    provideStartRestore(),
   ],
 };

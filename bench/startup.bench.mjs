@@ -3,6 +3,13 @@
 // network and CPU of a cheap phone on a slow mobile network, then audited by Lighthouse (mobile). Every
 // other host is blocked.
 //
+// Two kinds of figures. The rows marked "DevTools throttling" come from the bench's own trace, in which
+// the browser itself is slowed down (562.5 ms on every request, CPU ÷4): a chain of requests costs far
+// more there, on both pages alike, and LCP is the last candidate the page reported. The Lighthouse rows
+// are Lighthouse's default mobile run: it loads the page unthrottled and simulates the phone from that
+// trace (150 ms round trips, 1.6 Mbit/s, observed CPU times ×4); targets stated in Lighthouse's terms
+// are read there. The same run through Lighthouse's own command line gives the same figures.
+//
 //   node bench/startup.bench.mjs [--runs 3] [--skip-build] [--requests]   (--requests: the first run's waterfall)
 import { devices, chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -13,6 +20,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import lighthouse from 'lighthouse';
+
+import { staticImports } from '../scripts/static-imports.mjs';
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..');
 const APP_DIST = join(ROOT, 'dist/bench/app');
@@ -61,23 +70,38 @@ function webRoot(dist) {
   return existsSync(join(dist, 'browser/index.html')) ? join(dist, 'browser') : dist;
 }
 
-/** The files the page needs before it starts: what index.html names and their static imports. */
+/**
+ * The code the page needs before it starts: the scripts and styles index.html loads and their
+ * static imports. Chunks the document only preloads for a later page (the login page's) are counted
+ * apart, as `preloaded`.
+ */
 function initialFiles(root) {
   const html = readFileSync(join(root, 'index.html'), 'utf8');
-  const files = new Set();
-  const queue = [...html.matchAll(/(?:src|href)="([^":]+\.(?:js|css))"/g)].map((match) => match[1]);
-  while (queue.length > 0) {
-    const file = queue.pop();
-    if (files.has(file)) continue;
-    files.add(file);
-    if (file.endsWith('.js')) {
-      const code = readFileSync(join(root, file), 'utf8');
-      // Static imports only ("import{a}from"./chunk-X.js"" and "import"./chunk-X.js""), not import().
-      for (const match of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w${},*\s]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-        queue.push(match[1]);
+  const closure = (start, known = new Set()) => {
+    const files = new Set();
+    const queue = [...start];
+    while (queue.length > 0) {
+      const file = queue.pop();
+      if (files.has(file) || known.has(file)) continue;
+      files.add(file);
+      if (file.endsWith('.js')) {
+        queue.push(...staticImports(readFileSync(join(root, file), 'utf8')));
       }
     }
-  }
+    return files;
+  };
+  const loaded = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="stylesheet"[^>]*\shref)="([^":]+\.(?:js|css))"/g)].map(
+    (match) => match[1],
+  );
+  const initial = closure(loaded);
+  const preloaded = closure(
+    [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*\shref="([^":]+\.js)"/g)].map((match) => match[1]),
+    initial,
+  );
+  return { ...sizes(root, initial), preloaded: sizes(root, preloaded).gzip };
+}
+
+function sizes(root, files) {
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
@@ -245,6 +269,7 @@ async function audit(url) {
     lhScore: Math.round(categories.performance.score * 100),
     lhLcp: audits['largest-contentful-paint'].numericValue,
     lhTbt: audits['total-blocking-time'].numericValue,
+    lhLcpElement: audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '?',
   };
 }
 
@@ -289,6 +314,7 @@ try {
       }
     }
     const pick = (name) => median(results.map((result) => result[name]));
+    console.log(`${page.name}: Lighthouse's LCP element: ${results[0].lhLcpElement.slice(0, 100)}`);
     const names = ['bytes', 'requests', 'blocked', 'fcp', 'lcp', 'tbt', 'cls', 'longTasks', 'blocking', 'lhScore', 'lhLcp', 'lhTbt'];
     figures.push({
       ...initialFiles(page.root),
@@ -304,25 +330,26 @@ const [blank, app] = figures;
 const rows = [
   ['initial bundle, raw', 'raw', kB],
   ['initial bundle, gzip', 'gzip', kB],
+  ['preloaded by the document for the first page, gzip', 'preloaded', kB],
   ['bytes loaded until idle (encoded)', 'bytes', kB],
   ['requests until idle', 'requests', String],
   ['requests blocked (other hosts)', 'blocked', String],
-  ['FCP', 'fcp', ms],
-  ['LCP', 'lcp', ms],
-  ['TBT (long tasks after FCP)', 'tbt', ms],
+  ['FCP (DevTools throttling)', 'fcp', ms],
+  ['LCP (DevTools throttling)', 'lcp', ms],
+  ['TBT (DevTools throttling, long tasks after FCP)', 'tbt', ms],
   ['long tasks from start: count', 'longTasks', String],
   ['long tasks from start: blocking time', 'blocking', ms],
   ['CLS', 'cls', (value) => value.toFixed(3)],
   ['performance score (est., without Speed Index)', 'score', String],
-  ['Lighthouse mobile performance', 'lhScore', String],
-  ['Lighthouse LCP', 'lhLcp', ms],
-  ['Lighthouse TBT', 'lhTbt', ms],
+  ['Lighthouse mobile performance (simulated throttling)', 'lhScore', String],
+  ['Lighthouse LCP (simulated throttling)', 'lhLcp', ms],
+  ['Lighthouse TBT (simulated throttling)', 'lhTbt', ms],
 ];
 console.log(`\nStart-up, medians of ${runs} runs (Pixel 7 viewport, slow 4G, CPU ÷${CPU_SLOWDOWN})\n`);
 console.log(`| | ${pages[0].name} | ${pages[1].name} | ratio |`);
 console.log('|---|---|---|---|');
 for (const [label, key, format] of rows) {
-  const withRatio = !['blocked', 'score', 'lhScore', 'cls', 'longTasks'].includes(key);
+  const withRatio = !['blocked', 'preloaded', 'score', 'lhScore', 'cls', 'longTasks'].includes(key);
   console.log(`| ${label} | ${format(blank[key])} | ${format(app[key])} | ${withRatio ? ratio(app[key], blank[key]) : ''} |`);
 }
 console.log('\nRatios (app / blank page):');

@@ -32,6 +32,25 @@ test.describe('start-up of the login page', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test("the document asks for the login page's code itself, not the scripts one after another", async ({ page, consoleErrors }) => {
+    await page.goto('/auth/login');
+    await expect(page.locator('app-login').getByText('Willkommen in der Trevia-App')).toBeVisible();
+    // Each script with what asked for it: "other" is a preload of the document, "script" an import of a script.
+    const scripts = await page.evaluate(() =>
+      Promise.all(
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('.js'))
+          .map(async (entry) => ({
+            initiator: (entry as PerformanceResourceTiming).initiatorType,
+            holdsLoginPage: /selectors:\[\[[`"']app-login[`"']\]\]/.test(await (await fetch(entry.name)).text()),
+          })),
+      ),
+    );
+    expect(scripts.filter((script) => script.holdsLoginPage)).toEqual([{ initiator: 'other', holdsLoginPage: true }]);
+    expect(consoleErrors).toEqual([]);
+  });
+
   for (const [scheme, file] of [
     ['light', 'logo_black.svg'],
     ['dark', 'logo_white.svg'],

@@ -33,7 +33,8 @@ const ROUTES: Routes = [
   { path: '', component: SomePage },
 ];
 
-async function setUp(isHybrid = false, checkUpdate = vi.fn(async () => undefined)) {
+/** Creates the app root; `settle` false returns in the task that created it. */
+async function setUp(isHybrid = false, checkUpdate = vi.fn(async () => undefined), settle = true) {
   const start = vi.fn(async () => undefined);
   const device = vi.fn(() => ({ checkUpdate }));
   const hide = vi.fn(async () => undefined);
@@ -53,7 +54,9 @@ async function setUp(isHybrid = false, checkUpdate = vi.fn(async () => undefined
     ],
   });
   const fixture = TestBed.createComponent(AppComponent);
-  await fixture.whenStable();
+  if (settle) {
+    await fixture.whenStable();
+  }
   const element = fixture.nativeElement as HTMLElement;
   const render = async () => {
     await new Promise((resolve) => setTimeout(resolve));
@@ -79,6 +82,7 @@ describe('AppComponent start-up', () => {
 
   it('starts push intake once, creates the status bar service and hides the platform splash once ready', async () => {
     const { start, hide, statusBar, platformReady, render } = await setUp();
+    await render();
     expect(start).toHaveBeenCalledTimes(1);
     expect(statusBar).toHaveBeenCalledTimes(1);
     expect(hide).not.toHaveBeenCalled();
@@ -88,6 +92,13 @@ describe('AppComponent start-up', () => {
 
     expect(hide).toHaveBeenCalledTimes(1);
     expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('creates the device service, starts push intake and runs the update check in a task after the root', async () => {
+    const { device, checkUpdate, start } = await setUp(false, undefined, false);
+    expect([device, start, checkUpdate].map((called) => called.mock.calls.length)).toEqual([0, 0, 0]);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([device, start, checkUpdate].map((called) => called.mock.calls.length)).toEqual([1, 1, 1]);
   });
 
   it('creates the device service, which arms registration, and runs the update check once', async () => {

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, Injector, signal } from '@angular/core';
 import { Event, NavigationCancel, NavigationCancellationCode, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter, first } from 'rxjs';
 
 import { CloudMessagingService } from './core/cloud-messaging/cloud-messaging.service';
+import { yieldToBrowser } from './core/helpers/yield-to-browser';
 import { PlatformService } from './core/platform/platform.service';
 import { SplashScreenAdapter } from './core/platform/splash-screen.adapter';
 import { DeviceService } from './shell/device/device.service';
@@ -56,6 +57,7 @@ export class AppComponent {
   private readonly stateService = inject(StateService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   /** The web overlay covers the app until the first navigation has decided which page to show. */
   protected readonly splashShown = signal(!this.platformService.isHybrid);
@@ -63,9 +65,8 @@ export class AppComponent {
 
   constructor() {
     inject(StatusBarService);
-    const deviceService = inject(DeviceService);
-    void inject(CloudMessagingService).start();
-    deviceService.checkUpdate().catch((error: unknown) => console.error('Update check failed', error));
+    // Not needed for the first frame: started in the next task, so the root's task stays short.
+    void yieldToBrowser().then(() => this.startDeviceAndPush());
 
     this.platformService.platform.ready().then(
       () => this.hidePlatformSplash(),
@@ -78,6 +79,13 @@ export class AppComponent {
       started.unsubscribe();
       splash.unsubscribe();
     });
+  }
+
+  /** Device registration (armed by creating the device service), push intake and the update check. */
+  private startDeviceAndPush(): void {
+    const deviceService = this.injector.get(DeviceService);
+    void this.injector.get(CloudMessagingService).start();
+    deviceService.checkUpdate().catch((error: unknown) => console.error('Update check failed', error));
   }
 
   private hidePlatformSplash(): void {

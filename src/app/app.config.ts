@@ -10,7 +10,7 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { type IonicConfig, initialize } from '@ionic/core/components';
@@ -18,7 +18,10 @@ import { type IonicConfig, initialize } from '@ionic/core/components';
 import { routes } from './app.routes';
 import { credentialInterceptor } from './core/api/credential.interceptor';
 import { provideSession } from './core/auth/provide-session';
+import { yieldToBrowser } from './core/helpers/yield-to-browser';
+import { provideFirstNavigation } from './core/routing/first-navigation';
 import { IdlePreloading } from './core/routing/idle-preloading';
+import { provideStartRestore } from './shell/guards/start-restore';
 
 registerLocaleData(localeDe);
 
@@ -46,8 +49,12 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Server texts must never become markup in overlays. The iOS look labels back buttons in German, as their accessible name does.
     provideIonic({ innerHTMLTemplatesEnabled: false, backButtonText: 'Zurück' }),
-    provideRouter(routes, withPreloading(IdlePreloading)),
+    provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
+    provideFirstNavigation(),
     provideHttpClient(withInterceptors([credentialInterceptor])),
     provideSession(),
+    provideStartRestore(),
+    // The app root comes into being in a task after the set-up of the services above.
+    provideAppInitializer(yieldToBrowser),
   ],
 };

@@ -1,7 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { provideRouter, RouteConfigLoadEnd, Router } from '@angular/router';
 
 import { routes } from '../../app.routes';
 import { credentialInterceptor } from '../../core/api/credential.interceptor';
@@ -11,6 +11,7 @@ import { ImagePreloader } from '../../core/auth/image-preloader';
 import { ApiRoutes } from '../../core/config/api-routes';
 import { NotificationService } from '../../core/notification/notification.service';
 import { PlatformService } from '../../core/platform/platform.service';
+import { provideStartRestore } from './start-restore';
 
 const TOKEN_LOGIN_URL = ApiRoutes.user.userToken.postTokenLogin;
 const b64 = (text: string): string => Buffer.from(text, 'latin1').toString('base64');
@@ -40,6 +41,7 @@ function start(storedAnswer: boolean) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter(routes),
+      provideStartRestore(),
       provideHttpClient(withInterceptors([credentialInterceptor])),
       provideHttpClientTesting(),
       { provide: PlatformService, useValue: { isHybrid: false } },
@@ -53,26 +55,36 @@ function start(storedAnswer: boolean) {
 
 /**
  * Opens the app at the address and answers every token login the same way until the navigation
- * (and every navigation it led to) has ended. Completes with the address and the number of token logins.
+ * (and every navigation it led to) has ended. Completes with the address, the number of token
+ * logins, and how many of them had been sent when the first route configuration had loaded.
  */
 async function open(address: string, answer: Answer, storedAnswer = false) {
   const { router, http, authService } = start(storedAnswer);
-  let tokenLogins = 0;
+  const sent: TestRequest[] = [];
+  let sentBeforeConfigs: number | null = null;
+  const configs = router.events.subscribe((event) => {
+    if (event instanceof RouteConfigLoadEnd && sentBeforeConfigs === null) {
+      sent.push(...http.match(TOKEN_LOGIN_URL));
+      sentBeforeConfigs = sent.length;
+    }
+  });
+  let answered = 0;
   void router.navigateByUrl(address);
   // The first entry loads the lazy areas, which can take a while in the test runner.
   const deadline = Date.now() + 5000;
   for (let round = 0; Date.now() < deadline; round++) {
     await new Promise((resolve) => setTimeout(resolve, 1));
-    for (const request of http.match(TOKEN_LOGIN_URL)) {
-      tokenLogins++;
-      answer(request);
+    sent.push(...http.match(TOKEN_LOGIN_URL));
+    for (; answered < sent.length; answered++) {
+      answer(sent[answered]);
     }
     // A few rounds first: the navigation asked for has begun by then.
     if (round > 5 && router.currentNavigation() === null) {
-      return { url: router.url, tokenLogins, signedIn: authService.isLoggedIn };
+      configs.unsubscribe();
+      return { url: router.url, tokenLogins: sent.length, signedIn: authService.isLoggedIn, sentBeforeConfigs };
     }
   }
-  throw new Error(`navigation did not end: at ${router.url}, ${tokenLogins} token logins`);
+  throw new Error(`navigation did not end: at ${router.url}, ${sent.length} token logins`);
 }
 
 describe('one session restore per start, through the route tree', () => {
@@ -90,7 +102,7 @@ describe('one session restore per start, through the route tree', () => {
     'opened at "/" with token and company, %s: one token login, then the login page',
     async (name) => {
       const result = await open('/', ANSWERS[name]);
-      expect(result).toEqual({ url: '/auth/login', tokenLogins: 1, signedIn: false });
+      expect(result).toMatchObject({ url: '/auth/login', tokenLogins: 1, signedIn: false });
     },
   );
 
@@ -98,7 +110,7 @@ describe('one session restore per start, through the route tree', () => {
     'opened at "/auth/login" with token and company, %s: one token login, the login page stays',
     async (name) => {
       const result = await open('/auth/login', ANSWERS[name]);
-      expect(result).toEqual({ url: '/auth/login', tokenLogins: 1, signedIn: false });
+      expect(result).toMatchObject({ url: '/auth/login', tokenLogins: 1, signedIn: false });
     },
   );
 
@@ -109,11 +121,38 @@ describe('one session restore per start, through the route tree', () => {
     ['/auth/login', true],
   ])('opened at "%s" (stored answer: %s), a valid answer: one token login, then the main tabs', async (address, storedAnswer) => {
     const result = await open(address, ANSWERS['a valid answer'], storedAnswer);
-    expect(result).toEqual({ url: '/main/tours', tokenLogins: 1, signedIn: true });
+    expect(result).toMatchObject({ url: '/main/tours', tokenLogins: 1, signedIn: true });
   });
 
   it('a stored answer keeps the user signed in when the token login fails: one token login', async () => {
     const result = await open('/', ANSWERS['no connection'], true);
-    expect(result).toEqual({ url: '/main/tours', tokenLogins: 1, signedIn: true });
+    expect(result).toMatchObject({ url: '/main/tours', tokenLogins: 1, signedIn: true });
+  });
+
+  it.each(['/', '/main/tours', '/auth/login'])(
+    'opened at "%s", the token login leaves before the router has loaded a route configuration',
+    async (address) => {
+      const result = await open(address, ANSWERS['a valid answer']);
+      expect(result).toEqual({ url: '/main/tours', tokenLogins: 1, signedIn: true, sentBeforeConfigs: 1 });
+    },
+  );
+
+  it('the guard awaits the run that began with the navigation', async () => {
+    const { router, http, authService } = start(false);
+    const autoLogin = vi.spyOn(authService, 'autoLogin');
+    const navigation = router.navigateByUrl('/');
+    const [request] = http.match(TOKEN_LOGIN_URL);
+    // Long enough for the router to load the areas and reach the guard.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(router.url).toBe('/');
+    request.flush(RECORD);
+    expect(await navigation).toBe(true);
+    expect(router.url).toBe('/main/tours');
+    expect(autoLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened in the block area, which has no guard, nothing is restored', async () => {
+    const result = await open('/block/legal', ANSWERS['a valid answer']);
+    expect(result).toEqual({ url: '/block/legal', tokenLogins: 0, signedIn: false, sentBeforeConfigs: 0 });
   });
 });

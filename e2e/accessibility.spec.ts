@@ -251,11 +251,7 @@ async function tapZoomed(target: Locator): Promise<void> {
 }
 
 test.describe('overlays', () => {
-  test('a failed action whose overlay closes under its alert leaves the page reachable once "Ok" is tapped', async ({
-    page,
-    sim,
-    consoleErrors,
-  }) => {
+  test('a failed action leaves the page reachable once its alert is closed', async ({ page, sim, consoleErrors }) => {
     await signIn(page);
     await openTour(page, 'T-101');
     await sim.script({ method: 'GET', path: '/disposition/tour/company/7/tour/101/accept', status: 500, body: { message: 'down' } });

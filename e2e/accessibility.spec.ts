@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { closeAlert, openTour, tourPage } from './support/pages';
 import { failedRequest, signIn, submitLogin, unexpectedErrors } from './support/session';
 import type { Sim } from './support/sim';
 
@@ -248,6 +249,23 @@ async function tapZoomed(target: Locator): Promise<void> {
   expect(point.onScreen, `${JSON.stringify(point)} on the zoomed screen`).toBe(true);
   await target.page().touchscreen.tap(point.x, point.y);
 }
+
+test.describe('overlays', () => {
+  test('a failed action leaves the page reachable once its alert is closed', async ({ page, sim, consoleErrors }) => {
+    await signIn(page);
+    await openTour(page, 'T-101');
+    await sim.script({ method: 'GET', path: '/disposition/tour/company/7/tour/101/accept', status: 500, body: { message: 'down' } });
+
+    await tourPage(page).getByRole('button', { name: 'Tour akzeptieren' }).click();
+    // Tapped at once, while the overlay beneath the alert is still fading out.
+    await closeAlert(page, 'Fehler', 'Tour konnte nicht akzeptiert werden!');
+
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden');
+    await expect(tourPage(page).getByRole('button', { name: 'Tour akzeptieren' })).toBeVisible();
+    expect(unexpectedErrors(consoleErrors, failedRequest(500), /^\[TourButtonsComponent\] Tour akzeptieren/)).toEqual([]);
+  });
+});
 
 test.describe('zoom', () => {
   test('a driver can zoom in, and the chat input and the tab bar still work zoomed', async ({ page, sim, consoleErrors }) => {

@@ -87,6 +87,20 @@ test.describe('login page', () => {
     expect(unexpectedErrors(consoleErrors, failedRequest(403), SIGN_IN_FAILED)).toEqual([]);
   });
 
+  test('once the wrong-password alert is closed, the login form is back in the accessibility tree', async ({ page, consoleErrors }) => {
+    await page.goto('/auth/login');
+
+    await submitLogin(page, 'fahrer@trevia.test', 'falsch');
+    await closeAlert(page, 'Fehler', 'Das Passwort ist falsch');
+
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden');
+    await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
+    await expect(page.locator('app-login').getByRole('button', { name: 'Anmelden' })).toBeVisible();
+
+    expect(unexpectedErrors(consoleErrors, failedRequest(403), SIGN_IN_FAILED)).toEqual([]);
+  });
+
   test('an unknown user is told so, without marking a field', async ({ page, consoleErrors }) => {
     await page.goto('/auth/login');
 
@@ -245,7 +259,7 @@ test.describe('a double tap on "Anmelden"', () => {
     await closeAlert(page, 'Fehler', 'Das Passwort ist falsch');
 
     await fillLogin(page, 'fahrer@trevia.test');
-    await page.locator('app-login ion-button.submit').click();
+    await page.locator('app-login').getByRole('button', { name: 'Anmelden' }).click();
 
     await expect(page).toHaveURL(`${APP_URL}/main/tours`);
     expect(await sim.log({ method: 'POST', path: '/auth/login' })).toHaveLength(2);

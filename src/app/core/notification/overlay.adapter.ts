@@ -1,8 +1,10 @@
-import { inject, Injectable, InjectionToken, Injector } from '@angular/core';
+import { DOCUMENT, inject, Injectable, InjectionToken, Injector } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertOptions, LoadingOptions, ToastButton, ToastOptions } from '@ionic/angular';
+
+import { releaseOrphanedPageLock } from './root-lock';
 
 export type { AlertButton, ToastButton };
 
@@ -35,10 +37,11 @@ export const OVERLAY_CONTROLLERS_LOADER = new InjectionToken<() => Promise<typeo
 export class OverlayAdapter {
   private readonly injector = inject(Injector);
   private readonly loader = inject(OVERLAY_CONTROLLERS_LOADER);
+  private readonly document = inject(DOCUMENT);
   private controllers?: Promise<OverlayControllers>;
 
   async createAlert(options: AlertOverlayOptions): Promise<OverlayHandle> {
-    return (await this.load()).alerts.create(options);
+    return this.unlockingWhenGone(await (await this.load()).alerts.create(options));
   }
 
   async createToast(options: ToastOverlayOptions): Promise<OverlayHandle> {
@@ -46,7 +49,13 @@ export class OverlayAdapter {
   }
 
   async createLoading(options: LoadingOverlayOptions): Promise<OverlayHandle> {
-    return (await this.load()).loadings.create(options);
+    return this.unlockingWhenGone(await (await this.load()).loadings.create(options));
+  }
+
+  /** Alerts and loading overlays hide the page while they stand; see `releaseOrphanedPageLock`. */
+  private unlockingWhenGone(overlay: OverlayHandle): OverlayHandle {
+    void overlay.onDidDismiss().then(() => releaseOrphanedPageLock(this.document));
+    return overlay;
   }
 
   /**

@@ -209,15 +209,22 @@ describe('ActionRunner', () => {
   });
 
   describe('the hardware back button', () => {
-    /** Presses back as the toolkit does: every listener registers, the highest priority runs. */
+    type BackHandler = (processNextHandler: () => void) => unknown;
+
+    /**
+     * Presses back as the toolkit does: every listener registers, the highest priority runs and may hand on
+     * to the next (the toolkit's own listeners, where another test has loaded them, do).
+     */
     function pressBack(): void {
-      const handlers: { priority: number; handler: () => unknown }[] = [];
+      const handlers: { priority: number; handler: BackHandler }[] = [];
       document.dispatchEvent(
         new CustomEvent('ionBackButton', {
-          detail: { register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }) },
+          detail: { register: (priority: number, handler: BackHandler) => handlers.push({ priority, handler }) },
         }),
       );
-      handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+      const ordered = handlers.sort((a, b) => b.priority - a.priority);
+      const runFrom = (index: number): unknown => ordered[index]?.handler(() => runFrom(index + 1));
+      runFrom(0);
     }
 
     it('does nothing while the overlay shows, and goes back again once it has closed', async () => {

@@ -78,11 +78,17 @@ describe('OverlayAdapter', () => {
       document.body.classList.remove('backdrop-no-scroll');
     });
 
-    /** An overlay element in the document, presented unless `hidden`. */
-    function standing(tag: string, props: Record<string, unknown> = {}, hidden = false): HTMLElement {
+    const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+    /**
+     * An overlay element in the document, presented unless `hidden`. Where another test has defined the
+     * toolkit's element, it draws itself as not presented once connected: the state is set after that.
+     */
+    async function standing(tag: string, props: Record<string, unknown> = {}, hidden = false): Promise<HTMLElement> {
       const element = Object.assign(document.createElement(tag), props);
-      element.classList.toggle('overlay-hidden', hidden);
       document.querySelector('ion-app')!.appendChild(element);
+      await settle();
+      element.classList.toggle('overlay-hidden', hidden);
       return element;
     }
 
@@ -90,15 +96,13 @@ describe('OverlayAdapter', () => {
       ariaHidden: outlet.getAttribute('aria-hidden'),
       noScroll: document.body.classList.contains('backdrop-no-scroll'),
     });
-    const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
     it('a loading overlay that fades out under an alert closed at once leaves the page reachable once both have gone', async () => {
       const adapter = setup(() => Promise.resolve(chunk));
       const loading = (await adapter.createLoading({ message: 'Login' })) as unknown as FakeOverlay;
       const alert = (await adapter.createAlert({ header: 'Fehler' })) as unknown as FakeOverlay;
       // Both dismissals started while the other overlay still stood, so the toolkit lifted nothing.
-      const loadingElement = standing('ion-loading');
-      const alertElement = standing('ion-alert');
+      const loadingElement = await standing('ion-loading');
+      const alertElement = await standing('ion-alert');
 
       alertElement.remove();
       alert.gone();
@@ -124,7 +128,7 @@ describe('OverlayAdapter', () => {
         const adapter = setup(() => Promise.resolve(chunk));
         const loading = (await adapter.createLoading({})) as unknown as FakeOverlay;
         if (tag) {
-          standing(tag, props, hidden);
+          await standing(tag, props, hidden);
         }
 
         loading.gone();

@@ -40,6 +40,24 @@ describe('StepwiseRows', () => {
     expect(rows.shown()).toBe(45);
   });
 
+  it('draws the list of a new source step by step again, and keeps the rows drawn for the same one', () => {
+    const rows = new StepwiseRows(10);
+    rows.from('7/day 1');
+    rows.show(list(35));
+    vi.runAllTimers();
+    rows.from('7/day 1');
+    rows.show(list(35));
+    expect(rows.shown()).toBe(35);
+
+    rows.from('7/day 2');
+    rows.show(list(35));
+    expect(rows.shown()).toBe(10);
+    vi.runAllTimers();
+    rows.from('7/day 1');
+    rows.show(list(35));
+    expect(rows.shown()).toBe(10);
+  });
+
   it('drops the steps of the list before', () => {
     const rows = new StepwiseRows(10);
     rows.show(list(30));

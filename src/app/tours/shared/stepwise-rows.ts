@@ -6,18 +6,28 @@ export const ROW_STEP = 50;
 /**
  * How many rows of a long list to draw: the first step at once, each further step in a task of
  * its own, so that no single task draws a whole day of tours. As many rows as were drawn once
- * are drawn at once for every later list (a reload, coming back to the page), so a reload neither
- * shortens the list nor moves the scroll position; the steps apply only to rows not drawn yet.
+ * are drawn at once for every later list of the same source (a reload, coming back to the page),
+ * so a reload neither shortens the list nor moves the scroll position; the steps apply only to
+ * rows not drawn yet. A list of another source (`from`) is drawn step by step again.
  */
 export class StepwiseRows {
   private readonly count = signal(0);
   /** The most rows drawn so far. */
   private reached = 0;
+  private source: string | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   readonly shown: Signal<number> = this.count.asReadonly();
 
   constructor(private readonly step = ROW_STEP) {}
+
+  /** Names the source of the lists that follow (a day of a company, say); a new one forgets the rows drawn. */
+  from(source: string): void {
+    if (source !== this.source) {
+      this.source = source;
+      this.reached = 0;
+    }
+  }
 
   show(list: readonly unknown[]): void {
     this.stop();

@@ -287,6 +287,43 @@ describe('ToursPage', () => {
     expect(rows()).toHaveLength(250);
   });
 
+  it.each([
+    ['another day', (page: ToursPage) => page.date.next(Date.UTC(2027, 4, 11)), ROW_STEP],
+    [
+      'another company',
+      (_page: ToursPage, session: { companyId: BehaviorSubject<number | null>; stack: BehaviorSubject<AuthStack> }) => {
+        session.companyId.next(8);
+        session.stack.next(snapshot(8));
+      },
+      ROW_STEP,
+    ],
+  ])('after a long day drawn to its end, draws the list of %s step by step again', async (_name, change, drawn) => {
+    const { fixture, page, requests, rows, session } = await setUp();
+    page.ionViewDidEnter();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const tours = Array.from({ length: 250 }, (_, index) => ({ id: index + 1, tourNumber: `T-${index + 1}`, state: 'read' }));
+    const taken = async (answered: Deferred) => {
+      const before = page.tours.value;
+      answered.resolve(answer(tours.map((tour) => ({ ...tour }))));
+      for (let turn = 0; turn < 20 && page.tours.value === before; turn++) {
+        await Promise.resolve();
+      }
+      fixture.detectChanges();
+    };
+    await taken(requests[0]);
+    vi.runAllTimers();
+    fixture.detectChanges();
+    expect(rows()).toHaveLength(250);
+
+    change(page, session);
+    expect(requests).toHaveLength(2);
+    await taken(requests[1]);
+    expect(rows()).toHaveLength(drawn);
+    vi.runAllTimers();
+    fixture.detectChanges();
+    expect(rows()).toHaveLength(250);
+  });
+
   it('opens the tour page of a tapped row', async () => {
     const { page, render, requests, element, navController } = await setUp();
     page.ionViewDidEnter();

@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { accessibilityOutline, add, checkmark, close, help, timeOutline, warningOutline } from 'ionicons/icons';
 import { BehaviorSubject, map, tap } from 'rxjs';
 
+import { AuthService } from '../../core/auth/auth.service';
 import { DispositionApi } from '../../core/disposition/disposition-api';
 import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { CardInfoBoxComponent } from '../../core/info-box/card-info-box.component';
@@ -49,6 +50,7 @@ const PLACEHOLDER_ROWS = Array.from({ length: 31 }, (_, index) => index);
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ToursPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
+  private readonly authService = inject(AuthService);
   private readonly dispositionApi = inject(DispositionApi);
   private readonly notificationService = inject(NotificationService);
   private readonly navController = inject(NavController);
@@ -79,7 +81,9 @@ export class ToursPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
       }
       return listTours(answer.tours, answer.vehicles);
     },
-    show: (tours) => {
+    show: (tours, day) => {
+      // A load that is shown is the newest, so the session's company is the one it was made for.
+      this.rows.from(`${this.authService.companyId.value}/${day}`);
       this.tours.next(tours);
       this.loading.set(false);
       this.isEmpty.set(tours.length === 0);

@@ -9,7 +9,7 @@ import { Tour, Vehicle } from '../../core/disposition/tour.models';
 import { NotificationService } from '../../core/notification/notification.service';
 import { PlatformAction, Reason } from '../../core/platform/platform.models';
 import { PlatformService } from '../../core/platform/platform.service';
-import { ROW_STEP } from '../shared/stepwise-rows';
+import { ROW_STEP } from '../../core/helpers/stepwise-rows';
 import { ToursPage } from './tours.page';
 
 interface Deferred {

@@ -22,7 +22,7 @@ import { CardInfoBoxComponent } from '../../core/info-box/card-info-box.componen
 import { NotificationService } from '../../core/notification/notification.service';
 import { PageLoads } from '../../core/page-load/page-loads';
 import { ListRowComponent } from '../shared/list-row.component';
-import { StepwiseRows } from '../shared/stepwise-rows';
+import { StepwiseRows } from '../../core/helpers/stepwise-rows';
 import { calendarDayAsUtc, dayButtonText, dayPickerValue, pickedDay } from './tour-day';
 import { firstRows, groupTours, isTourListResponse, ListedTour, listTours, TourGroup } from './tour-list-view';
 

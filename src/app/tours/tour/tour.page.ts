@@ -24,7 +24,7 @@ import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { NotificationService } from '../../core/notification/notification.service';
 import { PageLoads } from '../../core/page-load/page-loads';
 import { ListRowComponent } from '../shared/list-row.component';
-import { StepwiseRows } from '../shared/stepwise-rows';
+import { StepwiseRows } from '../../core/helpers/stepwise-rows';
 import { tourName } from '../shared/tour-name';
 import { TourButtonsComponent } from './tour-buttons.component';
 import { isOrderListResponse, ListedOrder, listOrders } from './tour-order-view';

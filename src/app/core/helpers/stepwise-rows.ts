@@ -1,37 +1,50 @@
 import { Signal, signal } from '@angular/core';
 
-/** Rows drawn per step: about a tenth of a second of work on a slow phone. */
-export const ROW_STEP = 50;
+/** Tour rows drawn per step: well under the 50 ms of a long task on a slow phone, at about a millisecond a row. */
+export const ROW_STEP = 25;
 
 /**
  * How many rows of a long list to draw: the first step at once, each further step in a task of
  * its own, so that no single task draws a whole day of tours. As many rows as were drawn once
  * are drawn at once for every later list of the same source (a reload, coming back to the page),
  * so a reload neither shortens the list nor moves the scroll position; the steps apply only to
- * rows not drawn yet. A list of another source (`from`) is drawn step by step again.
+ * rows not drawn yet. A list of another source (`from`) is drawn step by step again. A few rows
+ * that join a list drawn as far as ever (a new chat message) are drawn with it, not a step later.
  */
 export class StepwiseRows {
   private readonly count = signal(0);
   /** The most rows drawn so far. */
   private reached = 0;
+  /** The length of the list shown last. */
+  private total = 0;
   private source: string | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   readonly shown: Signal<number> = this.count.asReadonly();
 
-  constructor(private readonly step = ROW_STEP) {}
+  /** `first`: the rows of the first step, when the first screen needs another number than a step. */
+  constructor(
+    private readonly step = ROW_STEP,
+    private readonly first = step,
+  ) {}
 
   /** Names the source of the lists that follow (a day of a company, say); a new one forgets the rows drawn. */
   from(source: string): void {
     if (source !== this.source) {
       this.source = source;
       this.reached = 0;
+      this.total = 0;
     }
   }
 
   show(list: readonly unknown[]): void {
     this.stop();
-    this.draw(Math.min(list.length, Math.max(this.reached, this.step)));
+    const joined = list.length - this.total;
+    if (this.total > 0 && this.count() === this.reached && joined > 0 && joined <= this.step) {
+      this.reached += joined;
+    }
+    this.total = list.length;
+    this.draw(Math.min(list.length, Math.max(this.reached, this.first)));
     this.next(list.length);
   }
 

@@ -156,6 +156,45 @@ describe('TourChatPage', () => {
     expect(scrollToBottom).toHaveBeenCalledWith(200);
   });
 
+  it('opens a long chat at its newest messages, and draws the earlier ones above them once scrolled down, staying at the bottom', async () => {
+    const { fixture, chat, bubbles, scrollToBottom } = await entered();
+    // 50 px a bubble in a view 500 px high.
+    const scroller = {
+      scrollTop: 0,
+      clientHeight: 500,
+      get scrollHeight() {
+        return bubbles().length * 50;
+      },
+    };
+    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(scroller as unknown as HTMLElement);
+    let scrolled: () => void = () => undefined;
+    scrollToBottom.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight;
+          scrolled = resolve;
+        }),
+    );
+    vi.useFakeTimers();
+    const texts = () => bubbles().map((bubble) => bubble.querySelector('.message')?.textContent);
+
+    chat.messages.next(Array.from({ length: 200 }, (_, index) => chatMessage(index + 1)));
+    fixture.detectChanges();
+    expect(texts()).toHaveLength(15);
+    expect(texts().at(-1)).toBe('Nachricht 200');
+    expect(bubbles().at(-1)?.classList).toContain('last');
+    await vi.runAllTimersAsync();
+    expect(scrollToBottom).toHaveBeenCalledWith(200);
+    expect(texts()).toHaveLength(15);
+
+    scrolled();
+    await vi.runAllTimersAsync();
+    fixture.detectChanges();
+    expect(texts()).toHaveLength(200);
+    expect(texts()[0]).toBe('Nachricht 1');
+    expect(scroller.scrollTop).toBe(scroller.scrollHeight - scroller.clientHeight);
+  });
+
   it('neither redraws nor scrolls for an equal list', async () => {
     const { chat, scrollToBottom } = await entered();
     vi.useFakeTimers();

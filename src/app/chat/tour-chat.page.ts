@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { afterRenderEffect, ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,6 +21,7 @@ import { AuthService } from '../core/auth/auth.service';
 import { parseRouteId, Route, RouteTemplate } from '../core/config/route';
 import { varnokDistinctUntilChangedCompare } from '../core/helpers/compare';
 import { SubscriptionManager } from '../core/helpers/subscription-manager';
+import { NewestFirstRows } from './newest-first-rows';
 import { TourChatBubbleComponent } from './tour-chat-bubble.component';
 import { ChatMessage } from './tour-chat.models';
 import { TourChatService } from './tour-chat.service';
@@ -67,6 +68,8 @@ export class TourChatPage implements ViewDidEnter, ViewDidLeave {
 
   readonly tourId = new BehaviorSubject<number | null>(null);
   protected readonly messages = signal<ChatMessage[]>([]);
+  /** The newest messages at once, the earlier ones in steps: a long chat opens without a long task. */
+  protected readonly bubbles = new NewestFirstRows<ChatMessage>();
   protected readonly loading = signal(false);
   protected readonly sendingLoading = signal(false);
   protected readonly message = signal<string | null>(null);
@@ -77,6 +80,10 @@ export class TourChatPage implements ViewDidEnter, ViewDidLeave {
 
   constructor() {
     addIcons({ arrowUpOutline });
+    afterRenderEffect(() => {
+      this.bubbles.shown();
+      this.bubbles.keepView();
+    });
   }
 
   ionViewDidEnter(): void {
@@ -105,6 +112,7 @@ export class TourChatPage implements ViewDidEnter, ViewDidLeave {
         )
         .subscribe((messages) => {
           this.messages.set(messages);
+          this.bubbles.show(messages);
           this.scrollToBottomAfterRender();
         }),
     );
@@ -136,11 +144,22 @@ export class TourChatPage implements ViewDidEnter, ViewDidLeave {
     this.tourChatService.messageSend(text, () => this.message.update((current) => withoutSentText(current, text)));
   }
 
+  /** Once at the newest message, the earlier ones are drawn above it. */
   scrollToBottomAfterRender(): void {
     if (!this.content()) {
+      this.bubbles.drawEarlier(null);
       return;
     }
-    requestAnimationFrame(() => setTimeout(() => void this.content()?.scrollToBottom(SCROLL_DURATION), 0));
+    requestAnimationFrame(() => setTimeout(() => void this.scrollToBottom(), 0));
+  }
+
+  private async scrollToBottom(): Promise<void> {
+    const content = this.content();
+    try {
+      await content?.scrollToBottom(SCROLL_DURATION);
+    } finally {
+      this.bubbles.drawEarlier((await content?.getScrollElement()) ?? null);
+    }
   }
 
   routing(): void {

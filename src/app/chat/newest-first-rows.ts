@@ -20,6 +20,7 @@ export class NewestFirstRows<T> {
     return list.slice(Math.max(0, list.length - this.rows.shown()));
   });
   private scroller: HTMLElement | null = null;
+  private shows = 0;
   /** The first entry drawn and the height of the scrolled content at the last render. */
   private first: T | undefined;
   private height = 0;
@@ -30,17 +31,24 @@ export class NewestFirstRows<T> {
 
   /** Draws the newest step of `list`, and every entry drawn before; the earlier ones wait for `drawEarlier`. */
   show(list: readonly T[]): void {
+    this.shows++;
     this.list.set(list);
     this.rows.show(list);
     this.rows.stop();
   }
 
-  /** Draws the earlier entries in steps; a step drawn above the view of `scroller` moves it by as much. */
-  drawEarlier(scroller: HTMLElement | null): void {
-    this.scroller = scroller;
-    this.first = this.shown()[0];
-    this.height = scroller?.scrollHeight ?? 0;
-    this.rows.show(this.list());
+  /**
+   * What draws the earlier entries of the list shown now, to be called once the view is at its
+   * newest entry: the steps, each moving the view of `scroller` by the height drawn above it.
+   * Once another list has been shown, it does nothing: that list's own scroll comes first.
+   */
+  drawEarlier(): (scroller: HTMLElement | null) => void {
+    const shows = this.shows;
+    return (scroller) => {
+      if (shows === this.shows) {
+        this.steps(scroller);
+      }
+    };
   }
 
   /** To run after every render that changed `shown`. */
@@ -55,5 +63,12 @@ export class NewestFirstRows<T> {
     }
     this.first = shown[0];
     this.height = scroller.scrollHeight;
+  }
+
+  private steps(scroller: HTMLElement | null): void {
+    this.scroller = scroller;
+    this.first = this.shown()[0];
+    this.height = scroller?.scrollHeight ?? 0;
+    this.rows.show(this.list());
   }
 }

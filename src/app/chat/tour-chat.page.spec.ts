@@ -195,6 +195,32 @@ describe('TourChatPage', () => {
     expect(scroller.scrollTop).toBe(scroller.scrollHeight - scroller.clientHeight);
   });
 
+  it('draws the earlier messages only after the scroll for the newest list, and a new message at once', async () => {
+    const { fixture, chat, bubbles, scrollToBottom } = await entered();
+    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(document.createElement('div'));
+    const scrolls: (() => void)[] = [];
+    scrollToBottom.mockImplementation(() => new Promise<void>((resolve) => scrolls.push(resolve)));
+    vi.useFakeTimers();
+    const history = Array.from({ length: 100 }, (_, index) => chatMessage(index + 1));
+
+    chat.messages.next(history);
+    await vi.runAllTimersAsync();
+    chat.messages.next([...history, chatMessage(101)]);
+    fixture.detectChanges();
+    expect(bubbles()).toHaveLength(16);
+    await vi.runAllTimersAsync();
+    const newest = scrolls.pop();
+    scrolls.forEach((scrolled) => scrolled());
+    await vi.runAllTimersAsync();
+    fixture.detectChanges();
+    expect(bubbles()).toHaveLength(16);
+
+    newest?.();
+    await vi.runAllTimersAsync();
+    fixture.detectChanges();
+    expect(bubbles()).toHaveLength(101);
+  });
+
   it('neither redraws nor scrolls for an equal list', async () => {
     const { chat, scrollToBottom } = await entered();
     vi.useFakeTimers();

@@ -146,19 +146,20 @@ export class TourChatPage implements ViewDidEnter, ViewDidLeave {
 
   /** Once at the newest message, the earlier ones are drawn above it. */
   scrollToBottomAfterRender(): void {
+    const drawEarlier = this.bubbles.drawEarlier();
     if (!this.content()) {
-      this.bubbles.drawEarlier(null);
+      drawEarlier(null);
       return;
     }
-    requestAnimationFrame(() => setTimeout(() => void this.scrollToBottom(), 0));
+    requestAnimationFrame(() => setTimeout(() => void this.scrollToBottom(drawEarlier), 0));
   }
 
-  private async scrollToBottom(): Promise<void> {
+  private async scrollToBottom(then: (scroller: HTMLElement | null) => void): Promise<void> {
     const content = this.content();
     try {
       await content?.scrollToBottom(SCROLL_DURATION);
     } finally {
-      this.bubbles.drawEarlier((await content?.getScrollElement()) ?? null);
+      then((await content?.getScrollElement()) ?? null);
     }
   }
 

@@ -7,9 +7,11 @@ const BUBBLE_STEP = 15;
 
 /**
  * A chat drawn newest first: the newest messages at once, the earlier ones step by step above
- * them once `drawEarlier` is called, each step keeping the view where it is, so the newest
- * message stays in sight while the history fills in above it. Made in a page's injection
- * context, it stops with the page.
+ * them once the view is at the newest (`drawEarlier`). While they are drawn, and until the next
+ * list, the view keeps its distance from the bottom whenever the list changes its height: the
+ * newest message stays in sight while the history fills in above it, also when the toolkit's
+ * items take their final height a frame later. Made in a page's injection context, it stops
+ * with the page.
  */
 export class NewestFirstRows<T> {
   private readonly rows = new StepwiseRows(BUBBLE_STEP);
@@ -19,19 +21,20 @@ export class NewestFirstRows<T> {
     const list = this.list();
     return list.slice(Math.max(0, list.length - this.rows.shown()));
   });
-  private scroller: HTMLElement | null = null;
   private shows = 0;
-  /** The first entry drawn and the height of the scrolled content at the last render. */
-  private first: T | undefined;
-  private height = 0;
+  private release = (): void => undefined;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.rows.stop());
+    inject(DestroyRef).onDestroy(() => {
+      this.rows.stop();
+      this.release();
+    });
   }
 
   /** Draws the newest step of `list`, and every entry drawn before; the earlier ones wait for `drawEarlier`. */
   show(list: readonly T[]): void {
     this.shows++;
+    this.release();
     this.list.set(list);
     this.rows.show(list);
     this.rows.stop();
@@ -39,36 +42,38 @@ export class NewestFirstRows<T> {
 
   /**
    * What draws the earlier entries of the list shown now, to be called once the view is at its
-   * newest entry: the steps, each moving the view of `scroller` by the height drawn above it.
-   * Once another list has been shown, it does nothing: that list's own scroll comes first.
+   * newest entry, with the scrolled element and the element of the list. Once another list has
+   * been shown, it does nothing: that list's own scroll comes first.
    */
-  drawEarlier(): (scroller: HTMLElement | null) => void {
+  drawEarlier(): (scroller: HTMLElement | null, list: Element | null) => void {
     const shows = this.shows;
-    return (scroller) => {
+    return (scroller, list) => {
       if (shows === this.shows) {
-        this.steps(scroller);
+        this.holdView(scroller, list);
+        this.rows.show(this.list());
       }
     };
   }
 
-  /** To run after every render that changed `shown`. */
-  keepView(): void {
-    const shown = this.shown();
-    const scroller = this.scroller;
-    if (!scroller) {
+  private holdView(scroller: HTMLElement | null, list: Element | null): void {
+    if (!scroller || !list || typeof ResizeObserver === 'undefined') {
       return;
     }
-    if (this.first !== undefined && shown[0] !== this.first && shown.indexOf(this.first) > 0) {
-      scroller.scrollTop += scroller.scrollHeight - this.height;
-    }
-    this.first = shown[0];
-    this.height = scroller.scrollHeight;
-  }
-
-  private steps(scroller: HTMLElement | null): void {
-    this.scroller = scroller;
-    this.first = this.shown()[0];
-    this.height = scroller?.scrollHeight ?? 0;
-    this.rows.show(this.list());
+    // The height as last seen by the observer: a scroll is measured against the content it was made on,
+    // not against rows drawn since and not yet made up for.
+    let height = scroller.scrollHeight;
+    let fromBottom = height - scroller.scrollTop;
+    const note = () => (fromBottom = height - scroller.scrollTop);
+    const observer = new ResizeObserver(() => {
+      height = scroller.scrollHeight;
+      scroller.scrollTop = height - fromBottom;
+    });
+    scroller.addEventListener('scroll', note, { passive: true });
+    observer.observe(list);
+    this.release = () => {
+      observer.disconnect();
+      scroller.removeEventListener('scroll', note);
+      this.release = () => undefined;
+    };
   }
 }

@@ -73,6 +73,7 @@ describe('TourChatPage', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it('starts the chat of the route tour once on entry, again on every session snapshot, and ends it when left', async () => {
@@ -158,15 +159,22 @@ describe('TourChatPage', () => {
 
   it('opens a long chat at its newest messages, and draws the earlier ones above them once scrolled down, staying at the bottom', async () => {
     const { fixture, chat, bubbles, scrollToBottom } = await entered();
-    // 50 px a bubble in a view 500 px high.
-    const scroller = {
-      scrollTop: 0,
-      clientHeight: 500,
-      get scrollHeight() {
-        return bubbles().length * 50;
+    // 50 px a bubble in a view 500 px high; the list tells its changes of height.
+    const scroller = Object.assign(document.createElement('div'), { scrollTop: 0 });
+    Object.defineProperties(scroller, {
+      clientHeight: { value: 500 },
+      scrollHeight: { get: () => bubbles().length * 50 },
+    });
+    const resized: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly changed: () => void) {}
+        observe = () => resized.push(() => this.changed());
+        disconnect = () => resized.splice(0);
       },
-    };
-    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(scroller as unknown as HTMLElement);
+    );
+    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(scroller);
     let scrolled: () => void = () => undefined;
     scrollToBottom.mockImplementation(
       () =>
@@ -190,6 +198,7 @@ describe('TourChatPage', () => {
     scrolled();
     await vi.runAllTimersAsync();
     fixture.detectChanges();
+    resized.forEach((changed) => changed());
     expect(texts()).toHaveLength(200);
     expect(texts()[0]).toBe('Nachricht 1');
     expect(scroller.scrollTop).toBe(scroller.scrollHeight - scroller.clientHeight);

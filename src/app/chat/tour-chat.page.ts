@@ -1,4 +1,4 @@
-import { afterRenderEffect, ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -65,6 +65,7 @@ export class TourChatPage implements ViewDidEnter, ViewDidLeave {
   private readonly activatedRoute = inject(ActivatedRoute);
   private readonly subscriptions = new SubscriptionManager();
   private readonly content = viewChild(IonContent);
+  private readonly chats = viewChild('chats', { read: ElementRef<HTMLElement> });
 
   readonly tourId = new BehaviorSubject<number | null>(null);
   protected readonly messages = signal<ChatMessage[]>([]);
@@ -80,10 +81,6 @@ export class TourChatPage implements ViewDidEnter, ViewDidLeave {
 
   constructor() {
     addIcons({ arrowUpOutline });
-    afterRenderEffect(() => {
-      this.bubbles.shown();
-      this.bubbles.keepView();
-    });
   }
 
   ionViewDidEnter(): void {
@@ -148,18 +145,18 @@ export class TourChatPage implements ViewDidEnter, ViewDidLeave {
   scrollToBottomAfterRender(): void {
     const drawEarlier = this.bubbles.drawEarlier();
     if (!this.content()) {
-      drawEarlier(null);
+      drawEarlier(null, null);
       return;
     }
     requestAnimationFrame(() => setTimeout(() => void this.scrollToBottom(drawEarlier), 0));
   }
 
-  private async scrollToBottom(then: (scroller: HTMLElement | null) => void): Promise<void> {
+  private async scrollToBottom(then: (scroller: HTMLElement | null, list: Element | null) => void): Promise<void> {
     const content = this.content();
     try {
       await content?.scrollToBottom(SCROLL_DURATION);
     } finally {
-      then((await content?.getScrollElement()) ?? null);
+      then((await content?.getScrollElement()) ?? null, this.chats()?.nativeElement ?? null);
     }
   }
 

@@ -1,7 +1,12 @@
 import { Signal, signal } from '@angular/core';
 
-/** Tour rows drawn per step: well under the 50 ms of a long task on a slow phone, at about a millisecond a row. */
-export const ROW_STEP = 25;
+/**
+ * Tour rows drawn per step. On the benchmark's 4x CPU a step costs about 25 ms of its own (the list
+ * drawn so far is checked again) and 1.2 ms a row: 12 rows stay well under the 50 ms of a long task.
+ */
+export const ROW_STEP = 12;
+/** Rows of the first step: a screen of rows on a tall phone, so the first screen is full at once. */
+export const FIRST_ROWS = 16;
 
 /**
  * How many rows of a long list to draw: the first step at once, each further step in a task of

@@ -22,7 +22,7 @@ import { CardInfoBoxComponent } from '../../core/info-box/card-info-box.componen
 import { NotificationService } from '../../core/notification/notification.service';
 import { PageLoads } from '../../core/page-load/page-loads';
 import { ListRowComponent } from '../shared/list-row.component';
-import { StepwiseRows } from '../../core/helpers/stepwise-rows';
+import { FIRST_ROWS, ROW_STEP, StepwiseRows } from '../../core/helpers/stepwise-rows';
 import { calendarDayAsUtc, dayButtonText, dayPickerValue, pickedDay } from './tour-day';
 import { firstRows, groupTours, isTourListResponse, ListedTour, listTours, TourGroup } from './tour-list-view';
 
@@ -62,7 +62,7 @@ export class ToursPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   readonly event = new SubscriptionManager();
 
   protected readonly ui = signal<TourGroup[]>([]);
-  private readonly rows = new StepwiseRows();
+  private readonly rows = new StepwiseRows(ROW_STEP, FIRST_ROWS);
   /** The groups as far as their rows are drawn yet. */
   protected readonly shownGroups = computed(() => firstRows(this.ui(), this.rows.shown()));
   protected readonly loading = signal(true);

@@ -10,11 +10,15 @@
  *   with 0 and with 1,000 tours: the longest task from the tap until the list has settled.
  * - Day change on the tour list, to a day of 0 and of 1,000 tours: the longest task of opening the
  *   date picker, and of picking the day and saving until the list has settled.
+ * - Long lists: the chat of a tour with 300 and 2,000 messages, opened by its button on the tour
+ *   page, and the documents of an order with 50 and 300 documents, opened by the order page's
+ *   "Dokumente" row: the longest task and the blocking time from the tap until every entry is in
+ *   the page and the page has settled.
  *
  * Medians of `--runs` (3) runs, each in a fresh browser context. Needs the e2e build
  * (`npm run build:e2e`); builds the blank page when it is not built yet.
  *
- *   npx tsx bench/first-screen.bench.ts [--runs 3]
+ *   npx tsx bench/first-screen.bench.ts [--runs 3] [--lists (the long lists only)]
  */
 import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -36,6 +40,8 @@ const SETTLE_LIMIT_MS = 30_000;
 
 const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 3;
+/** Only the long lists, without the blank page and the tour list. */
+const LISTS_ONLY = args.includes('--lists');
 
 /** What the probe in the page collected (milliseconds since the page's start). */
 interface Probe {
@@ -204,6 +210,96 @@ async function dayChange(browser: Browser, storageState: StorageState, count: nu
   }
 }
 
+// Long lists -----------------------------------------------------------------------------------
+
+const CHAT_LENGTHS = [300, 2000];
+const DOCUMENT_COUNTS = [50, 300];
+const FIXTURE_TOUR = '/main/tours/details/101';
+const FIXTURE_ORDER = `${FIXTURE_TOUR}/order/1001`;
+
+interface OpenFigures {
+  longestTaskMs: number;
+  blockingMs: number;
+}
+
+/**
+ * Opens the app signed in at `url`; once settled, at 4x CPU, taps `opener` and measures until
+ * `entries` matches `count` elements and the page has settled.
+ */
+async function listOpening(
+  browser: Browser,
+  storageState: StorageState,
+  url: string,
+  opener: (page: Page) => Promise<void>,
+  entries: string,
+  count: number,
+): Promise<OpenFigures> {
+  const context = await newContext(browser, storageState);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(probe('ion-router-outlet .ion-page:not(.ion-page-hidden) ion-content'));
+    await page.goto(`${APP_URL}${url}`);
+    await page.waitForFunction('window.__bench.firstContent > 0', undefined, { timeout: 60_000 });
+    await page.waitForLoadState('networkidle');
+    await settle(page);
+    await throttle(context, page);
+    const since = await page.evaluate<number>('performance.now()');
+    await opener(page);
+    await page.waitForFunction(`document.querySelectorAll(${JSON.stringify(entries)}).length >= ${count}`, undefined, { timeout: 120_000 });
+    await settle(page);
+    const { tasks } = await readProbe(page);
+    const after = tasks.filter((task) => task.start + task.duration > since);
+    return {
+      longestTaskMs: Math.max(0, ...after.map((task) => task.duration)),
+      blockingMs: after.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The chat of the fixture tour with `count` messages, opened from the tour page. */
+async function chatOpening(browser: Browser, storageState: StorageState, count: number): Promise<OpenFigures> {
+  await control('tour-chat/history', { tourId: 101, count });
+  return listOpening(
+    browser,
+    storageState,
+    FIXTURE_TOUR,
+    (page) => page.locator('app-tour ion-button', { hasText: 'Chat' }).click(),
+    'app-tour-chat .chats-group',
+    count,
+  );
+}
+
+/** The documents of the fixture order, `count` of them, opened from the order page. */
+async function documentsOpening(browser: Browser, storageState: StorageState, count: number): Promise<OpenFigures> {
+  await control('order-files', { orderId: 1001, count });
+  return listOpening(
+    browser,
+    storageState,
+    FIXTURE_ORDER,
+    (page) => page.locator('app-tour-order ion-item', { hasText: 'Dokumente' }).click(),
+    'app-tour-order-files ion-item-sliding',
+    count,
+  );
+}
+
+/** Every long list at each of its lengths: the table's rows. */
+async function longLists(browser: Browser, storageState: StorageState): Promise<string[]> {
+  const rows: string[] = [];
+  const add = (label: string, figures: OpenFigures) => {
+    rows.push(row(`${label}: longest task`, null, figures.longestTaskMs, { limitMs: 200 }));
+    rows.push(row(`${label}: blocking time (sum over 50 ms)`, null, figures.blockingMs, {}));
+  };
+  for (const count of CHAT_LENGTHS) {
+    add(`chat of ${count} messages opened`, await medianOf(() => chatOpening(browser, storageState, count)));
+  }
+  for (const count of DOCUMENT_COUNTS) {
+    add(`documents page of ${count} documents opened`, await medianOf(() => documentsOpening(browser, storageState, count)));
+  }
+  return rows;
+}
+
 /** Signs the fixture driver in once and keeps the stored session for the signed-in starts. */
 async function signedInState(browser: Browser): Promise<StorageState> {
   const context = await newContext(browser);
@@ -253,8 +349,9 @@ const ms = (value: number): string => (value >= 1000 ? `${(value / 1000).toFixed
 function row(label: string, blank: number | null, app: number, target: { ratio?: number; limitMs?: number }): string {
   const ratio = blank ? app / blank : null;
   const holds = target.ratio !== undefined ? ratio !== null && ratio <= target.ratio : app <= (target.limitMs ?? Infinity);
-  const goal = target.ratio !== undefined ? `≤ ${target.ratio.toFixed(2)}×` : `≤ ${target.limitMs} ms`;
-  return `| ${label} | ${blank === null ? '–' : ms(blank)} | ${ms(app)} | ${ratio === null ? '–' : `${ratio.toFixed(2)}×`} | ${goal} | ${holds ? 'yes' : 'no'} |`;
+  const goal = target.ratio !== undefined ? `≤ ${target.ratio.toFixed(2)}×` : target.limitMs !== undefined ? `≤ ${target.limitMs} ms` : '–';
+  const verdict = goal === '–' ? '–' : holds ? 'yes' : 'no';
+  return `| ${label} | ${blank === null ? '–' : ms(blank)} | ${ms(app)} | ${ratio === null ? '–' : `${ratio.toFixed(2)}×`} | ${goal} | ${verdict} |`;
 }
 
 async function main(): Promise<void> {
@@ -265,6 +362,13 @@ async function main(): Promise<void> {
   try {
     await control('reset');
     const storageState = await signedInState(browser);
+    if (LISTS_ONLY) {
+      console.log(`\nLong lists, medians of ${RUNS} runs (Pixel 7 viewport, CPU ÷${THROTTLING}, loopback)\n`);
+      console.log('| | blank page | app | ratio | target | holds |');
+      console.log('|---|---|---|---|---|---|');
+      (await longLists(browser, storageState)).forEach((line) => console.log(line));
+      return;
+    }
 
     const blank = await medianOf(() => coldStart(browser, blankUrl, 'app-home ion-button'));
     await control('tour-day', { count: TOURS, day: berlinDay() });
@@ -282,6 +386,7 @@ async function main(): Promise<void> {
     for (const count of [0, TOURS]) {
       changes.push([count, await medianOf(() => dayChange(browser, fixtureState, count))]);
     }
+    const lists = await longLists(browser, fixtureState);
 
     console.log(`\nFirst screen, medians of ${RUNS} runs (Pixel 7 viewport, CPU ÷${THROTTLING}, loopback)\n`);
     console.log('| | blank page | app | ratio | target | holds |');
@@ -300,6 +405,7 @@ async function main(): Promise<void> {
       console.log(row(`day change to ${count} tours: opening the date picker, longest task`, null, openMs, { limitMs: 200 }));
       console.log(row(`day change to ${count} tours: day picked and saved, longest task`, null, changeMs, { limitMs: 200 }));
     }
+    lists.forEach((line) => console.log(line));
   } finally {
     await browser.close();
     stop();

@@ -302,6 +302,30 @@ test('a server that ends every connection right after its join gets a few new co
   expect(consoleErrors).toEqual([]);
 });
 
+test.describe('a long tour chat', () => {
+  test('opens at its newest message and stays there while the earlier messages are drawn above it', async ({
+    page,
+    sim,
+    consoleErrors,
+  }) => {
+    await sim.control('tour-chat/history', { tourId: 101, count: 400 });
+    await openChat(page);
+
+    await expect(bubbles(page)).toHaveCount(400);
+    const newest = bubbles(page).last();
+    await expect(newest.locator('.message')).toHaveText('Nachricht 400');
+    await expect(bubbles(page).first().locator('.message')).toHaveText('Nachricht 1');
+    await expect(newest).toBeInViewport();
+    await expect(bubbles(page).first()).not.toBeInViewport();
+    const fromBottom = await page.locator('app-tour-chat ion-content').evaluate(async (content: HTMLIonContentElement) => {
+      const scroller = await content.getScrollElement();
+      return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+    });
+    expect(fromBottom).toBeLessThan(2);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
 test('the fixture message of "today" stays on today also just after midnight', () => {
   const justAfterMidnight = new Date(2027, 0, 1, 0, 10);
 

@@ -163,6 +163,21 @@ test.describe('order documents', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('draws a long list to its last document, whose row still slides to "Löschen"', async ({ page, sim, consoleErrors }) => {
+    await sim.control('order-files', { orderId: 1001, count: 80 });
+    await signIn(page);
+    await page.goto(FILES_PAGE);
+
+    await expect(rows(page)).toHaveCount(80);
+    await expect(rows(page).last().locator('h2')).toHaveText('Dokument 80');
+    await rows(page).last().scrollIntoViewIfNeeded();
+    await swipeOpen(page, 'Dokument 80');
+    await row(page, 'Dokument 80').locator('ion-item-option').click();
+    await expectAlert(page, 'Dokument 80', 'Willst du die Datei wirklich löschen?');
+    await alert(page).getByRole('button', { name: 'Abbrechen' }).click();
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('tells the driver when the stand-in refuses an upload, a deletion or the list', async ({ page, sim, consoleErrors }) => {
     await openDocuments(page);
 

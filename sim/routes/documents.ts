@@ -1,7 +1,7 @@
 import type { SimContext } from '../context';
 import { findOrder, type SimRecord } from '../disposition';
 import { holdsTour, UNAUTHORIZED } from '../holding';
-import { refusal, type SimAnswer, type SimRequest } from '../http';
+import { field, refusal, type SimAnswer, type SimRequest } from '../http';
 import { sessionUser } from '../session';
 import type { SimState } from '../state';
 
@@ -119,6 +119,7 @@ interface UploadBody {
 /**
  * The dispatch API's order documents, and their contents under "/files/:fileId/:name" (open,
  * without credentials). Refusals and `success: false` answers are scripted through /__sim/script.
+ * Control: POST /__sim/order-files `{ orderId, count }` replaces the order's documents by `count` generated PDFs.
  */
 export function documentRoutes({ dispatch, state }: SimContext): void {
   dispatch.post('/disposition/tour/order/:orderId/files', (request) => {
@@ -165,6 +166,28 @@ export function documentRoutes({ dispatch, state }: SimContext): void {
     files.splice(index, 1);
     storeOf(state()).delete(request.params['fileId']);
     return { body: { success: true } };
+  });
+
+  dispatch.post('/__sim/order-files', (request) => {
+    const [orderId, count] = [field(request.body, 'orderId'), field(request.body, 'count')];
+    if (
+      typeof orderId !== 'number' ||
+      !findOrder(state().disposition, orderId) ||
+      !Number.isInteger(count) ||
+      (count as number) < 0 ||
+      (count as number) > 10_000
+    ) {
+      return { status: 400, body: { message: 'orderId (an order) and count (0..10000) are required' } };
+    }
+    const files = Array.from({ length: count as number }, (_, index) =>
+      addContent(state(), request, `Dokument ${index + 1}`, {
+        bytes: textPdf(`Dokument ${index + 1}`),
+        mimeType: 'application/pdf',
+        filename: `Dokument_${index + 1}.pdf`,
+      }),
+    );
+    state().disposition.files.set(orderId, files);
+    return { status: 204 };
   });
 
   dispatch.get('/files/:fileId/:name', ({ params }) => {

@@ -93,7 +93,9 @@ function appOrigins(): string[] {
  * connections wait until POST /__sim/tour-chat/resume),
  * POST /__sim/tour-chat/kick `{ staffId?, afterJoin? }` (end the matching connections from the server side: the client
  * does not reconnect by itself; with afterJoin, every later matching connection as well, right after its join is accepted),
- * POST /__sim/tour-chat/message `{ tourId, text }` (a message of the dispatcher, broadcast to the tour's room).
+ * POST /__sim/tour-chat/message `{ tourId, text }` (a message of the dispatcher, broadcast to the tour's room),
+ * POST /__sim/tour-chat/history `{ tourId, count }` (the tour's history replaced by `count` generated messages, the
+ * dispatcher and the fixture driver taking turns, one a minute up to now).
  */
 export function tourChatRoutes({ dispatch, state }: SimContext): void {
   const chat = () => state().tourChat;
@@ -240,6 +242,35 @@ export function tourChatRoutes({ dispatch, state }: SimContext): void {
     const message = store(state(), { tourId, sendAt: now, userId: DISPATCHER_ID, staffId: null, text });
     namespace.to(room(tourId)).emit('tour-chat-message', broadcast(state(), message));
     return { body: message };
+  });
+
+  dispatch.post('/__sim/tour-chat/history', ({ body }) => {
+    const [tourId, count] = [field(body, 'tourId'), field(body, 'count')];
+    if (typeof tourId !== 'number' || !Number.isInteger(count) || (count as number) < 0 || (count as number) > 10_000) {
+      return { status: 400, body: { message: 'tourId (number) and count (0..10000) are required' } };
+    }
+    const others = chat().messages.filter((message) => message.tourId !== tourId);
+    const firstId = others.reduce((highest, entry) => Math.max(highest, entry.id), 0) + 1;
+    chat().messages = [...others, ...generatedHistory(tourId, count as number, firstId)];
+    return { status: 204 };
+  });
+}
+
+/** `count` messages on `tourId`, the dispatcher and the fixture driver taking turns, the last one now. */
+function generatedHistory(tourId: number, count: number, firstId: number, now = Date.now()): SimChatMessage[] {
+  return Array.from({ length: count }, (_, index) => {
+    const at = new Date(now - (count - 1 - index) * 60_000).toISOString();
+    const sender = index % 2 ? { userId: 1, staffId: 11 } : { userId: DISPATCHER_ID, staffId: null };
+    return {
+      id: firstId + index,
+      tourId,
+      sentAt: at,
+      sendAt: at,
+      readAt: null,
+      ...sender,
+      text: `Nachricht ${index + 1}`,
+      answerOnMessageId: null,
+    };
   });
 }
 

@@ -76,6 +76,7 @@ describe('TourChatPage', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it('starts the chat of the route tour once on entry, again on every session snapshot, and ends it when left', async () => {
@@ -201,6 +202,79 @@ describe('TourChatPage', () => {
     expect(scrollToBottom).not.toHaveBeenCalled();
     vi.runAllTimers();
     expect(scrollToBottom).toHaveBeenCalledWith(200);
+  });
+
+  it('opens a long chat at its newest messages, and draws the earlier ones above them once scrolled down, staying at the bottom', async () => {
+    const { fixture, chat, bubbles, scrollToBottom } = await entered();
+    // 50 px a bubble in a view 500 px high; the list tells its changes of height.
+    const scroller = Object.assign(document.createElement('div'), { scrollTop: 0 });
+    Object.defineProperties(scroller, {
+      clientHeight: { value: 500 },
+      scrollHeight: { get: () => bubbles().length * 50 },
+    });
+    const resized: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly changed: () => void) {}
+        observe = () => resized.push(() => this.changed());
+        disconnect = () => resized.splice(0);
+      },
+    );
+    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(scroller);
+    let scrolled: () => void = () => undefined;
+    scrollToBottom.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight;
+          scrolled = resolve;
+        }),
+    );
+    vi.useFakeTimers();
+    const texts = () => bubbles().map((bubble) => bubble.querySelector('.message')?.textContent);
+
+    chat.messages.next(Array.from({ length: 200 }, (_, index) => chatMessage(index + 1)));
+    fixture.detectChanges();
+    expect(texts()).toHaveLength(15);
+    expect(texts().at(-1)).toBe('Nachricht 200');
+    expect(bubbles().at(-1)?.classList).toContain('last');
+    await vi.runAllTimersAsync();
+    expect(scrollToBottom).toHaveBeenCalledWith(200);
+    expect(texts()).toHaveLength(15);
+
+    scrolled();
+    await vi.runAllTimersAsync();
+    fixture.detectChanges();
+    resized.forEach((changed) => changed());
+    expect(texts()).toHaveLength(200);
+    expect(texts()[0]).toBe('Nachricht 1');
+    expect(scroller.scrollTop).toBe(scroller.scrollHeight - scroller.clientHeight);
+  });
+
+  it('draws the earlier messages only after the scroll for the newest list, and a new message at once', async () => {
+    const { fixture, chat, bubbles, scrollToBottom } = await entered();
+    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(document.createElement('div'));
+    const scrolls: (() => void)[] = [];
+    scrollToBottom.mockImplementation(() => new Promise<void>((resolve) => scrolls.push(resolve)));
+    vi.useFakeTimers();
+    const history = Array.from({ length: 100 }, (_, index) => chatMessage(index + 1));
+
+    chat.messages.next(history);
+    await vi.runAllTimersAsync();
+    chat.messages.next([...history, chatMessage(101)]);
+    fixture.detectChanges();
+    expect(bubbles()).toHaveLength(16);
+    await vi.runAllTimersAsync();
+    const newest = scrolls.pop();
+    scrolls.forEach((scrolled) => scrolled());
+    await vi.runAllTimersAsync();
+    fixture.detectChanges();
+    expect(bubbles()).toHaveLength(16);
+
+    newest?.();
+    await vi.runAllTimersAsync();
+    fixture.detectChanges();
+    expect(bubbles()).toHaveLength(101);
   });
 
   it('neither redraws nor scrolls for an equal list', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,6 +21,7 @@ import { AuthService } from '../core/auth/auth.service';
 import { parseRouteId, Route, RouteTemplate } from '../core/config/route';
 import { varnokDistinctUntilChangedCompare } from '../core/helpers/compare';
 import { SubscriptionManager } from '../core/helpers/subscription-manager';
+import { NewestFirstRows } from './newest-first-rows';
 import { TourChatBubbleComponent } from './tour-chat-bubble.component';
 import { ChatMessage } from './tour-chat.models';
 import { TourChatService } from './tour-chat.service';
@@ -64,11 +65,14 @@ export class TourChatPage implements ViewDidEnter, ViewDidLeave {
   private readonly activatedRoute = inject(ActivatedRoute);
   private readonly subscriptions = new SubscriptionManager();
   private readonly content = viewChild(IonContent);
+  private readonly chats = viewChild('chats', { read: ElementRef<HTMLElement> });
   /** The chat session this page started last: leaving ends that one only, not one a later page started. */
   private session: number | null = null;
 
   readonly tourId = new BehaviorSubject<number | null>(null);
   protected readonly messages = signal<ChatMessage[]>([]);
+  /** The newest messages at once, the earlier ones in steps: a long chat opens without a long task. */
+  protected readonly bubbles = new NewestFirstRows<ChatMessage>();
   protected readonly loading = signal(false);
   protected readonly sendingLoading = signal(false);
   protected readonly message = signal<string | null>(null);
@@ -107,6 +111,7 @@ export class TourChatPage implements ViewDidEnter, ViewDidLeave {
         )
         .subscribe((messages) => {
           this.messages.set(messages);
+          this.bubbles.show(messages);
           this.scrollToBottomAfterRender();
         }),
     );
@@ -141,11 +146,23 @@ export class TourChatPage implements ViewDidEnter, ViewDidLeave {
     this.tourChatService.messageSend(text, () => this.message.update((current) => withoutSentText(current, text)));
   }
 
+  /** Once at the newest message, the earlier ones are drawn above it. */
   scrollToBottomAfterRender(): void {
+    const drawEarlier = this.bubbles.drawEarlier();
     if (!this.content()) {
+      drawEarlier(null, null);
       return;
     }
-    requestAnimationFrame(() => setTimeout(() => void this.content()?.scrollToBottom(SCROLL_DURATION), 0));
+    requestAnimationFrame(() => setTimeout(() => void this.scrollToBottom(drawEarlier), 0));
+  }
+
+  private async scrollToBottom(then: (scroller: HTMLElement | null, list: Element | null) => void): Promise<void> {
+    const content = this.content();
+    try {
+      await content?.scrollToBottom(SCROLL_DURATION);
+    } finally {
+      then((await content?.getScrollElement()) ?? null, this.chats()?.nativeElement ?? null);
+    }
   }
 
   routing(): void {

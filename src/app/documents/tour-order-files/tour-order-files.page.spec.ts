@@ -139,7 +139,10 @@ function answerPrompt(prompt: Prompt, typed: string) {
 
 describe('TourOrderFilesPage', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('shows a spinner, then the order name, the documents as text and the upload button', async () => {
     const s = await setup();
@@ -190,6 +193,31 @@ describe('TourOrderFilesPage', () => {
       expect(s.element.querySelector('ion-spinner')).not.toBeNull();
     },
   );
+
+  it('draws many documents in steps, the first screen at once, and only the last row without a line', async () => {
+    const s = await setup();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const files = Array.from({ length: 30 }, (_, index) => ({
+      id: index + 1,
+      title: `Dokument ${index + 1}`,
+      filename: `d${index + 1}.pdf`,
+    }));
+    await enter(s, { tour: { id: 101 }, order: { ...ORDER, files } });
+    const lines = () =>
+      [...s.element.querySelectorAll('ion-item-sliding ion-item')].map((node) => (node as HTMLElement & { lines?: string }).lines);
+    expect(lines()).toHaveLength(12);
+    expect(lines()).not.toContain('none');
+
+    vi.advanceTimersToNextTimer();
+    s.fixture.detectChanges();
+    expect(lines()).toHaveLength(18);
+    vi.runAllTimers();
+    s.fixture.detectChanges();
+    vi.useRealTimers();
+    expect(lines()).toHaveLength(30);
+    expect(lines().indexOf('none')).toBe(29);
+    expect(s.element.querySelector('ion-item-sliding:last-of-type h2')?.textContent).toBe('Dokument 30');
+  });
 
   it('reloads at a resume and a company switch with the new company; a failed load keeps the list and alerts', async () => {
     const s = await setup();

@@ -26,6 +26,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { parseRouteId, Route, RouteTemplate } from '../../core/config/route';
 import { DispositionApi, OrderIds } from '../../core/disposition/disposition-api';
 import { OrderResponse } from '../../core/disposition/order.models';
+import { StepwiseRows } from '../../core/helpers/stepwise-rows';
 import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { CardInfoBoxComponent } from '../../core/info-box/card-info-box.component';
 import { ActionRunner } from '../../core/action/action-runner';
@@ -94,6 +95,11 @@ export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy
   protected readonly loading = signal(true);
   protected readonly order = signal<OrderWithFiles | null>(null);
   protected readonly files = signal<OrderFile[] | null>(null);
+  /** A sliding row with its options costs about 6 ms on a slow phone: the first screen at once, then a few rows a task. */
+  private readonly rows = new StepwiseRows(6, 12);
+  /** The documents as far as their rows are drawn yet. */
+  protected readonly shownFiles = computed(() => (this.files() ?? []).slice(0, this.rows.shown()));
+  protected readonly lastFile = computed(() => this.files()?.at(-1));
   private readonly routeIds = signal<{ tourId: number | null; orderId: number | null }>({ tourId: null, orderId: null });
 
   protected readonly title = computed(() => {
@@ -114,6 +120,7 @@ export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy
     show: (answer) => {
       this.order.set(answer.order);
       this.files.set(answer.order.files ?? null);
+      this.rows.show(answer.order.files ?? []);
       this.loading.set(false);
     },
     fail: () => {
@@ -172,6 +179,7 @@ export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy
   private leave(): void {
     this.event.destroy();
     this.loads.stop();
+    this.rows.stop();
   }
 
   /** One document at a time: a second tap while one opens does nothing. */

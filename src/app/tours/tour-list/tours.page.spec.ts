@@ -9,7 +9,7 @@ import { Tour, Vehicle } from '../../core/disposition/tour.models';
 import { NotificationService } from '../../core/notification/notification.service';
 import { PlatformAction, Reason } from '../../core/platform/platform.models';
 import { PlatformService } from '../../core/platform/platform.service';
-import { ROW_STEP } from '../shared/stepwise-rows';
+import { FIRST_ROWS, ROW_STEP } from '../../core/helpers/stepwise-rows';
 import { ToursPage } from './tours.page';
 
 interface Deferred {
@@ -277,11 +277,48 @@ describe('ToursPage', () => {
       await Promise.resolve();
     }
     fixture.detectChanges();
-    expect(rows()).toHaveLength(ROW_STEP);
+    expect(rows()).toHaveLength(FIRST_ROWS);
     expect(rows().slice(0, 3)).toEqual(['T-1', 'T-2', 'T-3']);
     vi.advanceTimersToNextTimer();
     fixture.detectChanges();
-    expect(rows()).toHaveLength(2 * ROW_STEP);
+    expect(rows()).toHaveLength(FIRST_ROWS + ROW_STEP);
+    vi.runAllTimers();
+    fixture.detectChanges();
+    expect(rows()).toHaveLength(250);
+  });
+
+  it.each([
+    ['another day', (page: ToursPage) => page.date.next(Date.UTC(2027, 4, 11)), FIRST_ROWS],
+    [
+      'another company',
+      (_page: ToursPage, session: { companyId: BehaviorSubject<number | null>; stack: BehaviorSubject<AuthStack> }) => {
+        session.companyId.next(8);
+        session.stack.next(snapshot(8));
+      },
+      FIRST_ROWS,
+    ],
+  ])('after a long day drawn to its end, draws the list of %s step by step again', async (_name, change, drawn) => {
+    const { fixture, page, requests, rows, session } = await setUp();
+    page.ionViewDidEnter();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const tours = Array.from({ length: 250 }, (_, index) => ({ id: index + 1, tourNumber: `T-${index + 1}`, state: 'read' }));
+    const taken = async (answered: Deferred) => {
+      const before = page.tours.value;
+      answered.resolve(answer(tours.map((tour) => ({ ...tour }))));
+      for (let turn = 0; turn < 20 && page.tours.value === before; turn++) {
+        await Promise.resolve();
+      }
+      fixture.detectChanges();
+    };
+    await taken(requests[0]);
+    vi.runAllTimers();
+    fixture.detectChanges();
+    expect(rows()).toHaveLength(250);
+
+    change(page, session);
+    expect(requests).toHaveLength(2);
+    await taken(requests[1]);
+    expect(rows()).toHaveLength(drawn);
     vi.runAllTimers();
     fixture.detectChanges();
     expect(rows()).toHaveLength(250);

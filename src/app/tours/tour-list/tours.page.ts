@@ -15,13 +15,14 @@ import { addIcons } from 'ionicons';
 import { accessibilityOutline, add, checkmark, close, help, timeOutline, warningOutline } from 'ionicons/icons';
 import { BehaviorSubject, map, tap } from 'rxjs';
 
+import { AuthService } from '../../core/auth/auth.service';
 import { DispositionApi } from '../../core/disposition/disposition-api';
 import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { CardInfoBoxComponent } from '../../core/info-box/card-info-box.component';
 import { NotificationService } from '../../core/notification/notification.service';
 import { PageLoads } from '../../core/page-load/page-loads';
 import { ListRowComponent } from '../shared/list-row.component';
-import { StepwiseRows } from '../shared/stepwise-rows';
+import { FIRST_ROWS, ROW_STEP, StepwiseRows } from '../../core/helpers/stepwise-rows';
 import { calendarDayAsUtc, dayButtonText, dayPickerValue, pickedDay } from './tour-day';
 import { firstRows, groupTours, isTourListResponse, ListedTour, listTours, TourGroup } from './tour-list-view';
 
@@ -49,6 +50,7 @@ const PLACEHOLDER_ROWS = Array.from({ length: 31 }, (_, index) => index);
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ToursPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
+  private readonly authService = inject(AuthService);
   private readonly dispositionApi = inject(DispositionApi);
   private readonly notificationService = inject(NotificationService);
   private readonly navController = inject(NavController);
@@ -60,7 +62,7 @@ export class ToursPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   readonly event = new SubscriptionManager();
 
   protected readonly ui = signal<TourGroup[]>([]);
-  private readonly rows = new StepwiseRows();
+  private readonly rows = new StepwiseRows(ROW_STEP, FIRST_ROWS);
   /** The groups as far as their rows are drawn yet. */
   protected readonly shownGroups = computed(() => firstRows(this.ui(), this.rows.shown()));
   protected readonly loading = signal(true);
@@ -79,7 +81,9 @@ export class ToursPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
       }
       return listTours(answer.tours, answer.vehicles);
     },
-    show: (tours) => {
+    show: (tours, day) => {
+      // A load that is shown is the newest, so the session's company is the one it was made for.
+      this.rows.from(`${this.authService.companyId.value}/${day}`);
       this.tours.next(tours);
       this.loading.set(false);
       this.isEmpty.set(tours.length === 0);

@@ -24,7 +24,7 @@ import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { NotificationService } from '../../core/notification/notification.service';
 import { PageLoads } from '../../core/page-load/page-loads';
 import { ListRowComponent } from '../shared/list-row.component';
-import { StepwiseRows } from '../shared/stepwise-rows';
+import { FIRST_ROWS, ROW_STEP, StepwiseRows } from '../../core/helpers/stepwise-rows';
 import { tourName } from '../shared/tour-name';
 import { TourButtonsComponent } from './tour-buttons.component';
 import { isOrderListResponse, ListedOrder, listOrders } from './tour-order-view';
@@ -65,7 +65,7 @@ export class TourPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
 
   protected readonly tour = signal<Tour | null>(null);
   protected readonly orders = signal<ListedOrder[]>([]);
-  private readonly orderRows = new StepwiseRows();
+  private readonly orderRows = new StepwiseRows(ROW_STEP, FIRST_ROWS);
   /** The orders as far as their rows are drawn yet. */
   protected readonly shownOrders = computed(() => this.orders().slice(0, this.orderRows.shown()));
   protected readonly loading = signal(true);

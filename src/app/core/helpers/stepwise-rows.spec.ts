@@ -40,6 +40,49 @@ describe('StepwiseRows', () => {
     expect(rows.shown()).toBe(45);
   });
 
+  it('draws the list of a new source step by step again, and keeps the rows drawn for the same one', () => {
+    const rows = new StepwiseRows(10);
+    rows.from('7/day 1');
+    rows.show(list(35));
+    vi.runAllTimers();
+    rows.from('7/day 1');
+    rows.show(list(35));
+    expect(rows.shown()).toBe(35);
+
+    rows.from('7/day 2');
+    rows.show(list(35));
+    expect(rows.shown()).toBe(10);
+    vi.runAllTimers();
+    rows.from('7/day 1');
+    rows.show(list(35));
+    expect(rows.shown()).toBe(10);
+  });
+
+  it('draws a first step of its own size, then steps of the given one', () => {
+    const rows = new StepwiseRows(10, 4);
+    rows.show(list(25));
+    expect(rows.shown()).toBe(4);
+    vi.advanceTimersToNextTimer();
+    expect(rows.shown()).toBe(14);
+  });
+
+  it.each([
+    ['drawn to its end, grows by a few', [30], true, 33, 33],
+    ['drawn as far as its first step, grows by a few', [30], false, 33, 13],
+    ['drawn to its end, grows by more than a step', [30], true, 45, 30],
+    ['shorter than the rows drawn before, grows past them', [30, 25], true, 33, 30],
+  ])('draws the rows that join a list %s', (_name, lists, drawnToEnd, grown, drawn) => {
+    const rows = new StepwiseRows(10);
+    for (const length of lists) {
+      rows.show(list(length));
+      if (drawnToEnd) {
+        vi.runAllTimers();
+      }
+    }
+    rows.show(list(grown));
+    expect(rows.shown()).toBe(drawn);
+  });
+
   it('drops the steps of the list before', () => {
     const rows = new StepwiseRows(10);
     rows.show(list(30));

@@ -53,6 +53,8 @@ async function setUp(options: { isDesignIOS?: boolean; tasks?: MessageTask[] } =
     await tick();
     await fixture.whenStable();
   };
+  // Settled: the activity watch, created a task after the first drawing, is in place.
+  await render();
   const badge = () => element.querySelector('ion-tab-button[tab="tours"] ion-badge');
   return { fixture, page: fixture.componentInstance, element, render, badge, messageTasks, session, routerModalActive, init, destroy };
 }
@@ -85,6 +87,21 @@ describe('TabsPage', () => {
     expect(buttons.map((button) => button.querySelector('ion-label')?.textContent)).toEqual(['Touren', 'Einstellungen']);
     expect(buttons.map((button) => button.querySelector('ion-icon')?.getAttribute('name'))).toEqual(['list', 'cog']);
     expect(buttons.every((button) => button.querySelector('ion-icon')?.getAttribute('aria-hidden') === 'true')).toBe(true);
+  });
+
+  it('creates the activity watch in a task after the one that first draws the tabs', async () => {
+    await setUp();
+    const fixture = TestBed.createComponent(TabsPage);
+    const element = fixture.nativeElement as HTMLElement;
+    const watch = () => element.querySelector('app-user-activities');
+
+    fixture.detectChanges();
+    expect(element.querySelectorAll('ion-tab-button')).toHaveLength(2);
+    expect(watch()).toBeNull();
+
+    await tick();
+    await fixture.whenStable();
+    expect(watch()).not.toBeNull();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, inject, OnDestroy, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, inject, OnDestroy, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,6 +13,7 @@ import { cog, list } from 'ionicons/icons';
 import { MessageTask } from '../../core/cloud-messaging/cloud-messaging.models';
 import { Tasks } from '../../core/cloud-messaging/tasks';
 import { SubscriptionManager } from '../../core/helpers/subscription-manager';
+import { yieldToBrowser } from '../../core/helpers/yield-to-browser';
 import { PlatformService } from '../../core/platform/platform.service';
 import { UserActivitiesComponent } from '../activity/user-activities.component';
 import { CloudMessagingActionService } from '../push-tap/cloud-messaging-action.service';
@@ -48,8 +49,15 @@ export class TabsPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     initialValue: this.platformService.routerModalActive.value,
   });
 
+  /**
+   * The activity watch (its service, the scheduler's start and the first token check) comes into
+   * being in a task after the tabs were first drawn, so it does not lengthen the task that shows them.
+   */
+  protected readonly activityWatch = signal(false);
+
   constructor() {
     addIcons({ list, cog });
+    afterNextRender(() => void yieldToBrowser().then(() => this.activityWatch.set(true)));
   }
 
   ionViewWillEnter(): void {

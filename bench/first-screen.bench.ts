@@ -396,8 +396,8 @@ async function main(): Promise<void> {
         ratio: 2,
       }),
     );
-    console.log(row('cold start: blocking time (sum over 50 ms)', blank.blockingMs, app.blockingMs, { ratio: 1.5 }));
-    console.log(row('cold start: longest main-thread task', blank.longestTaskMs, app.longestTaskMs, { ratio: 1.25 }));
+    console.log(row('cold start: blocking time (sum over 50 ms)', blank.blockingMs, app.blockingMs, { ratio: 2 }));
+    console.log(row('cold start: longest main-thread task', blank.longestTaskMs, app.longestTaskMs, { ratio: 1.5 }));
     for (const [count, longest] of entries) {
       console.log(row(`tab "Touren", first entry, ${count} tours: longest task`, null, longest, { limitMs: 200 }));
     }

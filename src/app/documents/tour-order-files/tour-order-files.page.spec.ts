@@ -240,7 +240,7 @@ describe('TourOrderFilesPage', () => {
     );
     s.notifications.alert.mockClear();
 
-    // The order belongs to the company switched away from: its refusal is logged, not told.
+    // The shown page follows the switch: the new company's refusal is told like any failed load.
     s.companyId.next(8);
     s.stack.next({});
     await s.settle();
@@ -249,7 +249,11 @@ describe('TourOrderFilesPage', () => {
     switched.flush({ message: 'Order not found' }, { status: 404, statusText: 'Not Found' });
     await s.settle();
 
-    expect(s.notifications.alert).not.toHaveBeenCalled();
+    expect(s.notifications.alert).toHaveBeenCalledWith(
+      'Fehler',
+      'Beim Laden der Dateien ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.',
+      ['Ok'],
+    );
     expect(console.error).toHaveBeenCalledWith('[TourOrderFilesPage] loading the documents failed:', expect.anything());
     expect(s.element.querySelectorAll('ion-item')).toHaveLength(1);
   });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { alert, chatPage, filesPage, openTour, orderPage, orderRows, resumeApp, tourList, tourPage } from './support/pages';
+import { alert, chatPage, closeAlert, filesPage, openTour, orderPage, orderRows, resumeApp, tourList, tourPage } from './support/pages';
 import { APP_URL } from './support/ports';
 import { failedRequest, signIn, submitLogin, unexpectedErrors } from './support/session';
 import type { Sim } from './support/sim';
@@ -294,7 +294,7 @@ test.describe('flows across the areas', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test.describe('a question of one company answered after a switch sends nothing and says so', () => {
+  test.describe('an action of one company taken after a switch sends nothing and says so', () => {
     /** zwei@trevia.test (user 2) drives tour S-150 with order 1501 for company 8. */
     async function signInForCompany8(page: Page): Promise<void> {
       await page.goto('/auth/login');
@@ -340,6 +340,31 @@ test.describe('flows across the areas', () => {
       // The hidden page of company 8 tells no failure of company 7's loads.
       await page.locator('app-tabs ion-tab-button[tab="tours"]').click();
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(unexpectedErrors(consoleErrors, failedRequest(404), /^\[TourPage\] order list/)).toEqual([]);
+    });
+
+    test('the tour page left in its tab across a switch, its reload refused under the new company', async ({
+      page,
+      sim,
+      consoleErrors,
+    }) => {
+      await signInForCompany8(page);
+      await openTour(page, 'S-150');
+      await page.locator('app-tabs ion-tab-button[tab="settings"]').click();
+      await page.locator('app-settings [data-card="account"] [data-row="company"]').click();
+      await page.locator('ion-modal app-company-select-modal').getByText('Spedition Nord GmbH').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+
+      await page.locator('app-tabs ion-tab-button[tab="tours"]').click();
+      await closeAlert(page, 'Fehler', 'Beim abrufen der Aufträge gab es ein Fehler!');
+      const refused = (await sim.log({ method: 'POST', path: '/disposition/tour/order/list' })).at(-1);
+      expect(refused?.body).toMatchObject({ tourId: 150, companyId: 7 });
+      expect(refused?.status).toBe(404);
+      // The last good answer stays, with the actions it offered.
+      await tourPage(page).locator('app-tour-buttons ion-button', { hasText: 'Tour ablehnen' }).click();
+
+      await expectToldNothingSent(page);
+      expect(await sim.log({ method: 'GET', path: /\/reject$/ })).toEqual([]);
       expect(unexpectedErrors(consoleErrors, failedRequest(404), /^\[TourPage\] order list/)).toEqual([]);
     });
 

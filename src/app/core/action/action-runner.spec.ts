@@ -7,6 +7,7 @@ import { AuthService } from '../auth/auth.service';
 import { ActionRoad, ActionRunner } from './action-runner';
 import { LoadingService } from '../notification/loading.service';
 import { NotificationService } from '../notification/notification.service';
+import { PageCompany } from '../page-load/page-company';
 
 function setUp() {
   const steps: string[] = [];
@@ -206,6 +207,52 @@ describe('ActionRunner', () => {
     await run;
 
     expect(steps).toEqual(['alert Firma gewechselt: Die Firma wurde inzwischen gewechselt. Die Aktion wurde nicht ausgeführt.']);
+  });
+
+  describe("against the company of the host page's data", () => {
+    const CHANGED = 'alert Firma gewechselt: Die Firma wurde inzwischen gewechselt. Die Aktion wurde nicht ausgeführt.';
+
+    /** A runner below a page whose shown data was loaded under `loadedUnder` (nothing shown: undefined). */
+    function onPage(loadedUnder: number | null | undefined) {
+      const context = setUp();
+      const pageCompany = new PageCompany();
+      if (loadedUnder !== undefined) {
+        pageCompany.shown(loadedUnder);
+      }
+      const host = createEnvironmentInjector(
+        [ActionRunner, { provide: PageCompany, useValue: pageCompany }],
+        TestBed.inject(EnvironmentInjector),
+      );
+      return { ...context, runner: host.get(ActionRunner), pageCompany };
+    }
+
+    it.each<[string, number | null | undefined, string[]]>([
+      ['data of another company: nothing asked, nothing sent, the driver told', 8, [CHANGED]],
+      ['data of no company while one is chosen', null, [CHANGED]],
+      ['data of the company chosen now: the action runs', 7, ['question', 'overlay Läuft...', 'request', 'change']],
+      ['nothing shown yet: the company chosen now counts', undefined, ['question', 'overlay Läuft...', 'request', 'change']],
+    ])('%s', async (_name, loadedUnder, expected) => {
+      const { runner, steps, road } = onPage(loadedUnder);
+      await runner.run(road({ prepare: async () => (steps.push('question'), true), afterSuccess: [] }));
+      expect(steps).toEqual(expected);
+    });
+
+    it('goes by the data shown when it is answered: a reload under the new company after the switch lets it run', async () => {
+      const { runner, steps, road, companyId, pageCompany } = onPage(7);
+      companyId.next(8);
+      await runner.run(road({ afterSuccess: [] }));
+      pageCompany.shown(8);
+      await runner.run(road({ afterSuccess: [] }));
+      expect(steps).toEqual([CHANGED, 'overlay Läuft...', 'request', 'change']);
+    });
+
+    it("hands the data's company to the host's own checks", async () => {
+      const { runner, steps, companyId } = onPage(7);
+      companyId.next(8);
+      expect(runner.company()).toBe(7);
+      expect(await runner.stillFor(runner.company())).toBe(false);
+      expect(steps).toEqual([CHANGED]);
+    });
   });
 
   describe('the hardware back button', () => {

@@ -3,6 +3,7 @@ import { DestroyRef, inject, Injectable } from '@angular/core';
 import { AuthService } from '../auth/auth.service';
 import { LoadingOptions, LoadingService } from '../notification/loading.service';
 import { NotificationService } from '../notification/notification.service';
+import { PageCompany } from '../page-load/page-company';
 import { ToolkitPlatformAdapter } from '../platform/toolkit-platform.adapter';
 
 /** The steps after an action's request, in the order the action takes them. */
@@ -13,7 +14,7 @@ export interface ActionAlert {
   message: string;
 }
 
-/** Told instead of sending when the company was switched while the first step ran. */
+/** Told instead of sending when the action's data belongs to a company no longer chosen. */
 const COMPANY_CHANGED: ActionAlert = {
   header: 'Firma gewechselt',
   message: 'Die Firma wurde inzwischen gewechselt. Die Aktion wurde nicht ausgeführt.',
@@ -61,13 +62,16 @@ export interface ActionRoad<R = unknown, P = true> {
  * (its page left), an action still running goes on without it. Its outputs drop their emits then,
  * so nothing waits for the host any more: no reload, no leaving, no success alert; the overlay
  * closes and a failure is still told, since the driver asked for the action.
- * An action answered after a company switch is not sent: its ids belong to the other company.
+ * An action is sent only for the company its data was loaded under (the host page's `PageCompany`,
+ * else the company chosen when it began): on data of another company, or answered after a switch,
+ * it is not sent, since its ids belong to the other company, and the driver is told so.
  */
 @Injectable()
 export class ActionRunner {
   private readonly loadingService = inject(LoadingService);
   private readonly notificationService = inject(NotificationService);
   private readonly authService = inject(AuthService);
+  private readonly pageCompany = inject(PageCompany, { optional: true });
   private readonly platform = inject(ToolkitPlatformAdapter).platform;
 
   /** The running task's own token; null while none runs. */
@@ -104,14 +108,15 @@ export class ActionRunner {
     return this.exclusive((release) => this.walk(road, release));
   }
 
-  /** The company chosen now, for `stillFor` once the action's question has been answered. */
+  /** The company the action's data belongs to, for `stillFor`: that of the page's shown data, else the one chosen now. */
   company(): number | null {
-    return this.authService.companyId.value;
+    const loaded = this.pageCompany?.loadedUnder;
+    return loaded === undefined ? this.authService.companyId.value : loaded;
   }
 
-  /** Whether the company asked under is still chosen; when not, the driver is told that nothing was sent. */
+  /** Whether that company is the one chosen now; when not, the driver is told that nothing was sent. */
   async stillFor(company: number | null): Promise<boolean> {
-    if (this.authService.companyId.value === company) {
+    if (this.chosen(company)) {
       return true;
     }
     await this.tell(COMPANY_CHANGED);
@@ -120,6 +125,10 @@ export class ActionRunner {
 
   private async walk<R, P>(road: ActionRoad<R, P>, release: () => void): Promise<void> {
     const company = this.company();
+    if (!this.chosen(company)) {
+      // Nothing to ask about data of another company.
+      return this.tell(COMPANY_CHANGED);
+    }
     let prepared: P | null | false;
     try {
       prepared = road.prepare ? await road.prepare() : (true as P);
@@ -185,6 +194,10 @@ export class ActionRunner {
       case 'finish':
         return road.finish ? this.whileHosted(road.finish) : undefined;
     }
+  }
+
+  private chosen(company: number | null): boolean {
+    return this.authService.companyId.value === company;
   }
 
   /** Runs a step of the host unless it is gone, and stops waiting for it once it goes. */

@@ -4,6 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { AuthService } from '../auth/auth.service';
 import { PlatformAction, Reason } from '../platform/platform.models';
 import { PlatformService } from '../platform/platform.service';
+import { PageCompany } from './page-company';
 import { PageLoads } from './page-loads';
 
 /** A request whose answers the test gives in any order. */
@@ -21,10 +22,7 @@ function setUp() {
   const companyId = new BehaviorSubject<number | null>(7);
   const action = new BehaviorSubject<PlatformAction | null>({ reason: Reason.ready, at: new Date() });
   TestBed.configureTestingModule({
-    providers: [
-      { provide: AuthService, useValue: { stack, companyId } },
-      { provide: PlatformService, useValue: { action } },
-    ],
+    providers: [{ provide: AuthService, useValue: { stack, companyId } }, { provide: PlatformService, useValue: { action } }, PageCompany],
   });
   const loads = TestBed.runInInjectionContext(
     () =>
@@ -35,7 +33,7 @@ function setUp() {
         fail: (error) => void told.push(error),
       }),
   );
-  return { loads, calls, shown, told, stack, action, companyId };
+  return { loads, calls, shown, told, stack, action, companyId, pageCompany: TestBed.inject(PageCompany) };
 }
 
 describe('PageLoads', () => {
@@ -96,21 +94,49 @@ describe('PageLoads', () => {
     expect(shown).toEqual(['4: fresh']);
   });
 
-  it.each<[string, (context: ReturnType<typeof setUp>) => void]>([
-    ['a page left', ({ loads }) => loads.stop()],
-    ['a page whose company was switched away from', ({ companyId }) => companyId.next(8)],
-  ])('a load that %s starts (its reload after an action) logs its failure only', async (_name, before) => {
+  it.each<[string, (context: ReturnType<typeof setUp>) => Promise<string | null>]>([
+    [
+      'a load a left page starts (its reload after an action)',
+      ({ loads }) => {
+        loads.stop();
+        return loads.load(1);
+      },
+    ],
+    [
+      'a load begun under a company switched away from meanwhile',
+      ({ loads, companyId }) => {
+        const load = loads.load(1);
+        companyId.next(8);
+        return load;
+      },
+    ],
+  ])('%s logs its failure only', async (_name, start) => {
     const context = setUp();
     const { loads, calls, told } = context;
     loads.watch(new BehaviorSubject<number | null>(1));
-    before(context);
-    const load = loads.load(1);
+    const load = start(context);
     const error = new Error('404');
     calls.at(-1)?.reject(error);
 
     expect(await load).toBeNull();
     expect(told).toEqual([]);
     expect(console.error).toHaveBeenCalledWith('[Test] load:', error);
+  });
+
+  it('follows every company switch while it watches: each later failure under the company chosen now is told', async () => {
+    const { loads, calls, told, companyId, stack, action } = setUp();
+    loads.watch(new BehaviorSubject<number | null>(1));
+    calls[0].resolve('of 7');
+    companyId.next(8);
+    stack.next({});
+    const refused = new Error('404');
+    calls[1].reject(refused);
+    await vi.waitFor(() => expect(told).toEqual([refused]));
+
+    action.next({ reason: Reason.resume, at: new Date() });
+    const down = new Error('503');
+    calls[2].reject(down);
+    await vi.waitFor(() => expect(told).toEqual([refused, down]));
   });
 
   it('tells the failures again once the page watches anew, under the company chosen then', async () => {
@@ -122,5 +148,26 @@ describe('PageLoads', () => {
     const error = new Error('404');
     calls.at(-1)?.reject(error);
     await vi.waitFor(() => expect(told).toEqual([error]));
+  });
+
+  it('notes the company of each answer shown, and keeps it past a failed or dropped one', async () => {
+    const { loads, calls, companyId, pageCompany } = setUp();
+    expect(pageCompany.loadedUnder).toBeUndefined();
+    const first = loads.load(1);
+    companyId.next(8);
+    calls[0].resolve('of 7');
+    await first;
+    expect(pageCompany.loadedUnder).toBe(7);
+
+    const failed = loads.load(1);
+    calls[1].reject(new Error('404'));
+    await failed;
+    const dropped = loads.load(1);
+    const newest = loads.load(2);
+    calls[3].reject(new Error('404'));
+    await newest;
+    calls[2].resolve('late');
+    await dropped;
+    expect(pageCompany.loadedUnder).toBe(7);
   });
 });

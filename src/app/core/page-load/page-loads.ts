@@ -3,6 +3,7 @@ import { Observable, Subscription } from 'rxjs';
 
 import { AuthService } from '../auth/auth.service';
 import { PlatformService } from '../platform/platform.service';
+import { PageCompany } from './page-company';
 import { pageLoadTriggers } from './page-load-triggers';
 
 /** What a data page loads and how it shows the outcome. */
@@ -22,16 +23,19 @@ export interface PageLoadRoad<K, A> {
  * Only the newest load may change the page: an answer or failure overtaken by a later load is
  * dropped (logged, not told), and once the page has been left (`stop`) nothing still in flight
  * is applied. Made in a page's injection context, it stops with the page as well.
- * A failure is told only while the page watches, and only under the company it started watching
- * under: a page left, or one whose ids belong to a company switched away from, logs it only.
+ * A failure is told only while the page watches (or has not been left yet), and only when its load
+ * was made for the company chosen now: a page left, or a load overtaken by a company switch, logs
+ * it only. A watching page follows every switch, since each one loads anew for the new company.
+ * Where the page provides a `PageCompany`, every answer shown notes the company it was loaded under.
  */
 export class PageLoads<K, A> {
   private readonly authService = inject(AuthService);
   private readonly platformService = inject(PlatformService);
+  private readonly pageCompany = inject(PageCompany, { optional: true });
   private run = 0;
   private subscription: Subscription | null = null;
-  /** The company the page was made or last began to watch under; undefined once it has been left. */
-  private watchedCompany: number | null | undefined = this.authService.companyId.value;
+  /** From `stop` until the page watches again. */
+  private left = false;
 
   constructor(private readonly road: PageLoadRoad<K, A>) {
     inject(DestroyRef).onDestroy(() => this.stop());
@@ -40,23 +44,26 @@ export class PageLoads<K, A> {
   /** Loads for the page's ids on every session snapshot, new id and ready or resume, until `stop`. */
   watch(ids: Observable<K | null | undefined>): void {
     this.subscription?.unsubscribe();
-    this.watchedCompany = this.authService.companyId.value;
+    this.left = false;
     this.subscription = pageLoadTriggers(this.authService.stack, ids, this.platformService.action).subscribe((key) => void this.load(key));
   }
 
   /** One load; completes with the answer once it is shown, or with null once its failure is told (or only logged) or it was dropped. */
   async load(key: K): Promise<A | null> {
     const run = ++this.run;
+    // The request reads the company as it is made.
+    const company = this.authService.companyId.value;
     try {
       const answer = await this.road.request(key);
       if (run !== this.run) {
         return null;
       }
+      this.pageCompany?.shown(company);
       this.road.show(answer, key);
       return answer;
     } catch (error) {
       console.error(`${this.road.name}:`, error);
-      if (run === this.run && this.watchedCompany !== undefined && this.watchedCompany === this.authService.companyId.value) {
+      if (run === this.run && !this.left && company === this.authService.companyId.value) {
         await Promise.resolve(this.road.fail(error)).catch((telling: unknown) =>
           console.error(`${this.road.name}: telling the failure failed`, telling),
         );
@@ -69,7 +76,7 @@ export class PageLoads<K, A> {
   stop(): void {
     this.subscription?.unsubscribe();
     this.subscription = null;
-    this.watchedCompany = undefined;
+    this.left = true;
     this.run++;
   }
 }

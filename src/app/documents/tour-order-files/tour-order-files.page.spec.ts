@@ -240,7 +240,7 @@ describe('TourOrderFilesPage', () => {
     );
     s.notifications.alert.mockClear();
 
-    // The order belongs to the company switched away from: its refusal is logged, not told.
+    // The shown page follows the switch: the new company's refusal is told like any failed load.
     s.companyId.next(8);
     s.stack.next({});
     await s.settle();
@@ -249,7 +249,11 @@ describe('TourOrderFilesPage', () => {
     switched.flush({ message: 'Order not found' }, { status: 404, statusText: 'Not Found' });
     await s.settle();
 
-    expect(s.notifications.alert).not.toHaveBeenCalled();
+    expect(s.notifications.alert).toHaveBeenCalledWith(
+      'Fehler',
+      'Beim Laden der Dateien ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.',
+      ['Ok'],
+    );
     expect(console.error).toHaveBeenCalledWith('[TourOrderFilesPage] loading the documents failed:', expect.anything());
     expect(s.element.querySelectorAll('ion-item')).toHaveLength(1);
   });
@@ -263,6 +267,49 @@ describe('TourOrderFilesPage', () => {
     await s.settle();
     s.http.expectNone(() => true);
   });
+
+  it.each<[string, (s: Setup) => Promise<void>]>([
+    ['an upload', (s) => s.page.upload()],
+    [
+      'a deletion',
+      async (s) => {
+        const deleting = s.page.delete(FILES[0]);
+        await s.settle();
+        const [, , buttons] = s.notifications.alert.mock.calls[0] as unknown as [string, string, { text: string; handler: () => void }[]];
+        buttons.find((button) => button.text === 'Löschen')?.handler();
+        await deleting;
+      },
+    ],
+  ])(
+    "after a switch while left and a failed reload, %s of the other company's documents sends nothing and says why",
+    async (_name, act) => {
+      const s = await setup();
+      await enter(s);
+      s.page.ionViewDidLeave();
+      s.companyId.next(8);
+      s.page.ionViewDidEnter();
+      s.stack.next({});
+      await s.settle();
+      s.http.expectOne(`${API}/1001/files`).flush({ message: 'Order not found' }, { status: 404, statusText: 'Not Found' });
+      await s.settle();
+      expect(s.notifications.alert).toHaveBeenCalledWith(
+        'Fehler',
+        'Beim Laden der Dateien ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.',
+        ['Ok'],
+      );
+      s.notifications.alert.mockClear();
+
+      await act(s);
+
+      expect(s.notifications.alert).toHaveBeenLastCalledWith(
+        'Firma gewechselt',
+        'Die Firma wurde inzwischen gewechselt. Die Aktion wurde nicht ausgeführt.',
+        ['Ok'],
+      );
+      expect(s.selectFiles.init).not.toHaveBeenCalled();
+      s.http.expectNone(() => true);
+    },
+  );
 
   it('opens a document by its URL under its file name', async () => {
     const s = await setup();

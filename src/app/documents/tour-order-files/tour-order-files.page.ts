@@ -33,6 +33,7 @@ import { ActionRunner } from '../../core/action/action-runner';
 import { confirmAlert } from '../../core/action/confirm-alert';
 import { NotificationService } from '../../core/notification/notification.service';
 import { OverlayAdapter } from '../../core/notification/overlay.adapter';
+import { PageCompany } from '../../core/page-load/page-company';
 import { PageLoads } from '../../core/page-load/page-loads';
 import { composeFileName, FileNameAnswer } from '../file-name-rule';
 import { FileOpenerService } from '../file-opener/file-opener.service';
@@ -76,7 +77,7 @@ const UPLOAD_FAILED = 'Beim Hochladen der Datei ist ein Fehler aufgetreten. Bitt
   templateUrl: './tour-order-files.page.html',
   styleUrl: './tour-order-files.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ActionRunner],
+  providers: [ActionRunner, PageCompany],
 })
 export class TourOrderFilesPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   private readonly route = inject(ActivatedRoute);

@@ -50,6 +50,7 @@ interface Setup {
   answers: (OrderResponse | Error | 'hang')[];
   params: BehaviorSubject<ParamMap>;
   stack: BehaviorSubject<AuthStack>;
+  companyId: BehaviorSubject<number | null>;
   action: BehaviorSubject<PlatformAction | null>;
   notifications: FakeNotifications;
   get: ReturnType<typeof vi.fn>;
@@ -71,6 +72,7 @@ async function setUp(options: { tourId?: string; orderId?: string; action?: Reas
   const get = vi.fn(async () => null);
   const params = new BehaviorSubject(convertToParamMap({ tourId: options.tourId ?? '301', orderId: options.orderId ?? '3001' }));
   const stack = new BehaviorSubject<AuthStack>({ token: 't', companyId: 7 });
+  const companyId = new BehaviorSubject<number | null>(7);
   const initialReason = options.action === undefined ? Reason.ready : options.action;
   const action = new BehaviorSubject<PlatformAction | null>(initialReason ? { reason: initialReason, at: new Date() } : null);
   const notifications = new FakeNotifications();
@@ -82,7 +84,7 @@ async function setUp(options: { tourId?: string; orderId?: string; action?: Reas
       { provide: ApiService, useValue: { post, get } },
       {
         provide: AuthService,
-        useValue: { stack, companyId: new BehaviorSubject<number | null>(7), userId: 1, staffId: 11 },
+        useValue: { stack, companyId, userId: 1, staffId: 11 },
       },
       { provide: PlatformService, useValue: { action, essential: () => 'web', isHybrid: false } },
       { provide: NotificationService, useValue: notifications.asService() },
@@ -104,6 +106,7 @@ async function setUp(options: { tourId?: string; orderId?: string; action?: Reas
     answers,
     params,
     stack,
+    companyId,
     action,
     notifications,
     get,
@@ -296,6 +299,27 @@ describe('TourOrderPage', () => {
     expect(setup.post).toHaveBeenCalledTimes(2);
     expect(setup.notifications.alerts.at(-1)?.message).toBe(LOAD_FAILED);
     expect(statsLabels(setup.element)).toEqual(['Auftrag abgebrochen!']);
+  });
+
+  it('acts on the order of another company for nothing: after a switch while left and a failed reload, an action sends nothing and says why', async () => {
+    const setup = await setUp();
+    await enter(setup);
+    setup.page.ionViewDidLeave();
+    setup.companyId.next(8);
+    setup.stack.next({ token: 't', companyId: 8 });
+    setup.answers.push(new Error('404'));
+    await enter(setup);
+    expect(setup.notifications.alerts.map((alert) => alert.message)).toEqual([LOAD_FAILED]);
+
+    (setup.element.querySelector('app-tour-order-buttons ion-button') as HTMLElement).click();
+    await setup.settle();
+
+    expect(setup.get).not.toHaveBeenCalled();
+    expect(setup.notifications.alerts.at(-1)).toEqual({
+      header: 'Firma gewechselt',
+      message: 'Die Firma wurde inzwischen gewechselt. Die Aktion wurde nicht ausgeführt.',
+      buttons: ['Ok'],
+    });
   });
 
   it('shows the local change while the reload is still running', async () => {

@@ -24,6 +24,7 @@ import { Order, OrderResponse, OrderState } from '../../core/disposition/order.m
 import { Tour } from '../../core/disposition/tour.models';
 import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { NotificationService } from '../../core/notification/notification.service';
+import { PageCompany } from '../../core/page-load/page-company';
 import { PageLoads } from '../../core/page-load/page-loads';
 import { OrderInfoGroup, orderInfoGroups, orderTitle } from './order-info';
 import { TourOrderButtonsComponent } from './tour-order-buttons.component';
@@ -57,6 +58,7 @@ const STATES_WITH_CARD: ReadonlySet<string> = new Set([OrderState.rejected, Orde
   templateUrl: './tour-order.page.html',
   styleUrl: './tour-order.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageCompany],
 })
 export class TourOrderPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   private readonly route = inject(ActivatedRoute);

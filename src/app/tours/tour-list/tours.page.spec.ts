@@ -163,6 +163,39 @@ describe('ToursPage', () => {
     expect(infoBox()?.textContent).toContain('Keine Daten');
   });
 
+  it.each<[string, (context: Awaited<ReturnType<typeof setUp>>) => void]>([
+    ['a resume', ({ action }) => action.next({ reason: Reason.resume, at: new Date() })],
+    ['a day change', ({ page }) => page.date.next(Date.UTC(2027, 4, 11))],
+  ])(
+    'follows a company switch while shown: its failed reload empties the list and alerts, and so does the failure of %s after it',
+    async (_name, later) => {
+      const context = await setUp();
+      const { page, render, requests, session, notificationService, rows, infoBox } = context;
+      page.ionViewDidEnter();
+      requests[0].resolve(answer([{ id: 1, tourNumber: 'T-1', state: 'read' }]));
+      await render();
+      expect(rows()).toEqual(['T-1']);
+
+      // As "Ja" on a tapped push message of the other company switches it, the list standing below.
+      session.companyId.next(8);
+      session.stack.next(snapshot(8));
+      expect(requests[1].body['companyId']).toBe(8);
+      requests[1].reject(new Error('503'));
+      await render();
+      expect(notificationService.alert).toHaveBeenCalledWith('Fehler', 'Beim abrufen der Touren gab es ein Fehler!', ['Ok']);
+      expect(rows()).toEqual([]);
+      expect(infoBox()?.textContent).toContain('Keine Daten');
+
+      notificationService.alert.mockClear();
+      later(context);
+      expect(requests).toHaveLength(3);
+      requests[2].reject(new Error('503'));
+      await render();
+      expect(notificationService.alert).toHaveBeenCalledWith('Fehler', 'Beim abrufen der Touren gab es ein Fehler!', ['Ok']);
+      expect(infoBox()?.textContent).toContain('Keine Daten');
+    },
+  );
+
   it('keeps the previous groups while a later load runs', async () => {
     const { page, render, requests, rows } = await setUp();
     page.ionViewDidEnter();

@@ -9,7 +9,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { Order } from '../../core/disposition/order.models';
 import { Tour } from '../../core/disposition/tour.models';
 import { LoadingService } from '../../core/notification/loading.service';
-import { NotificationService } from '../../core/notification/notification.service';
+import { AlertButton, NotificationService } from '../../core/notification/notification.service';
 import { PlatformAction, Reason } from '../../core/platform/platform.models';
 import { PlatformService } from '../../core/platform/platform.service';
 import { ThemeService } from '../../core/theme/theme.service';
@@ -36,6 +36,7 @@ async function setUp(tourId: string | null = '12') {
     post: vi.fn(
       (_url: string, body: Record<string, unknown>) => new Promise((resolve, reject) => requests.push({ body, resolve, reject })),
     ),
+    get: vi.fn(async (_url: string) => ({})),
   };
   const session = {
     stack: new BehaviorSubject<AuthStack>(snapshot(7)),
@@ -45,7 +46,13 @@ async function setUp(tourId: string | null = '12') {
   };
   const action = new BehaviorSubject<PlatformAction | null>({ reason: Reason.ready, at: new Date() });
   const params = new BehaviorSubject<ParamMap>(convertToParamMap(tourId === null ? {} : { tourId }));
-  const notificationService = { alert: vi.fn(async () => undefined) };
+  /** Answers a question with "Ja". */
+  const notificationService = {
+    alert: vi.fn(async (_header: string, _message: string, buttons: (string | AlertButton)[]) => {
+      const yes = buttons.find((button): button is AlertButton => typeof button !== 'string' && button.text === 'Ja');
+      (yes?.handler as (() => void) | undefined)?.();
+    }),
+  };
   const navController = { navigateForward: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
@@ -56,7 +63,7 @@ async function setUp(tourId: string | null = '12') {
       { provide: NavController, useValue: navController },
       { provide: ActivatedRoute, useValue: { paramMap: params } },
       { provide: ThemeService, useValue: { mode: new BehaviorSubject('light') } },
-      { provide: LoadingService, useValue: {} },
+      { provide: LoadingService, useValue: { create: vi.fn(async () => ({})), dismiss: vi.fn(async () => true) } },
     ],
   });
   const fixture: ComponentFixture<TourPage> = TestBed.createComponent(TourPage);
@@ -250,6 +257,36 @@ describe('TourPage', () => {
     action.next({ reason: Reason.resume, at: new Date() });
     params.next(convertToParamMap({ tourId: '14' }));
     expect(requests).toHaveLength(4);
+  });
+
+  it('acts only for the company its tour was loaded under: after a switch while left and a failed reload, "Tour ablehnen" sends nothing and says why', async () => {
+    const { page, render, requests, session, apiService, notificationService, element, buttons } = await setUp('12');
+    page.ionViewDidEnter();
+    requests[0].resolve({ tour: TOUR, orders: ORDERS });
+    await render();
+    // The settings tab is shown meanwhile, and another company chosen there.
+    page.ionViewDidLeave();
+    session.companyId.next(8);
+    session.stack.next(snapshot(8));
+    page.ionViewDidEnter();
+    expect(requests[1].body['companyId']).toBe(8);
+    requests[1].reject(new Error('404'));
+    await render();
+    expect(notificationService.alert).toHaveBeenCalledWith('Fehler', 'Beim abrufen der Aufträge gab es ein Fehler!', ['Ok']);
+    expect(buttons()).toEqual(['Tour akzeptieren', 'Tour ablehnen']);
+
+    const reject = [...element.querySelectorAll('app-tour-buttons ion-button')].find(
+      (button) => button.textContent?.trim() === 'Tour ablehnen',
+    );
+    (reject as HTMLElement).click();
+    await render();
+
+    expect(apiService.get).not.toHaveBeenCalled();
+    expect(notificationService.alert).toHaveBeenLastCalledWith(
+      'Firma gewechselt',
+      'Die Firma wurde inzwischen gewechselt. Die Aktion wurde nicht ausgeführt.',
+      ['Ok'],
+    );
   });
 
   it('opens an order and the chat of the tour', async () => {

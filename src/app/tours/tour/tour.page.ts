@@ -22,6 +22,7 @@ import { DispositionApi } from '../../core/disposition/disposition-api';
 import { Tour } from '../../core/disposition/tour.models';
 import { SubscriptionManager } from '../../core/helpers/subscription-manager';
 import { NotificationService } from '../../core/notification/notification.service';
+import { PageCompany } from '../../core/page-load/page-company';
 import { PageLoads } from '../../core/page-load/page-loads';
 import { ListRowComponent } from '../shared/list-row.component';
 import { FIRST_ROWS, ROW_STEP, StepwiseRows } from '../../core/helpers/stepwise-rows';
@@ -52,6 +53,7 @@ import { TourStatsComponent } from './tour-stats.component';
   templateUrl: './tour.page.html',
   styleUrl: './tour.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PageCompany],
 })
 export class TourPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   private readonly route = inject(ActivatedRoute);

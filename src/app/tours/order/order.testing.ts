@@ -59,7 +59,7 @@ export class FakeActionSheets {
     return (this.sheets[index]?.options.buttons ?? []).map((button) => (typeof button === 'string' ? button : (button.text ?? '')));
   }
 
-  /** Chooses a button of sheet `index`; completes when the sheet has closed. */
+  /** Chooses a button of sheet `index`; completes when its handler has ended and the sheet has closed, unless the handler gave false. */
   async choose(index: number, text: string): Promise<void> {
     const button = (this.sheets[index].options.buttons ?? []).find(
       (entry): entry is ActionSheetButton => typeof entry !== 'string' && entry.text === text,
@@ -67,8 +67,9 @@ export class FakeActionSheets {
     if (!button) {
       throw new Error(`no button "${text}" on sheet ${index}`);
     }
-    await button.handler?.();
-    this.closers[index]();
+    if ((await button.handler?.()) !== false) {
+      this.closers[index]();
+    }
   }
 
   asController(): ActionSheetController {

@@ -308,6 +308,19 @@ describe('TourOrderNavigationButtonComponent', () => {
         }).toEqual(shown);
       });
 
+      it('the run ends as its sheet starts to close: the next tap shows the sheet again', async () => {
+        const { component, sheets } = await setUp({ entries: [google, apple], installed: [google.deepLink!, apple.deepLink!] });
+
+        const first = component.navigationStart();
+        await flush();
+        await sheets.choose(0, 'Schließen');
+        await first;
+        void component.navigationStart();
+        await flush();
+
+        expect(sheets.sheets).toHaveLength(2);
+      });
+
       it.each<[string, string]>([
         ['declined', 'Abbrechen'],
         ['done', 'Starten'],

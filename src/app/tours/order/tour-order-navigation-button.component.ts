@@ -201,7 +201,7 @@ export class TourOrderNavigationButtonComponent {
 
   /**
    * The sheet stays on screen until the chosen button's operation has ended. Its buttons stay live
-   * meanwhile: a further tap does nothing and keeps the sheet up (a handler's false).
+   * meanwhile: a further tap does nothing and keeps the sheet up (a handler's false). Completes as it starts to close.
    */
   private async showSheet(buttons: ActionSheetButton[]): Promise<void> {
     let chosen = false;
@@ -218,7 +218,8 @@ export class TourOrderNavigationButtonComponent {
     }));
     const sheet = await this.actionSheets.create({ header: 'Navigation', buttons: [...once, { text: 'Schließen', role: 'cancel' }] });
     await sheet.present();
-    await sheet.onDidDismiss();
+    // The run ends as the sheet starts to close, as an order action's ends as its overlay does.
+    await sheet.onWillDismiss();
   }
 
   /** A background report: its answer is not read and a failure is ignored. */

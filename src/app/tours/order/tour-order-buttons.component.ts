@@ -216,7 +216,7 @@ export class TourOrderButtonsComponent {
     });
   }
 
-  /** Whether, when asked, no navigation runs and none has ended since this call. */
+  /** Whether, when asked, no navigation runs and none has completed since this call; a refused one took the driver nowhere. */
   private noNavigationSinceNow(): () => boolean {
     const last = this.router.lastSuccessfulNavigation()?.id;
     return () => this.router.currentNavigation() === null && this.router.lastSuccessfulNavigation()?.id === last;

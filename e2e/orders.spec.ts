@@ -136,6 +136,38 @@ test.describe('order page', () => {
     expect(await sim.log({ path: /\/navigation/ })).toEqual([]);
   });
 
+  test('a double tap on "Navigation starten" asks once, reports once and opens the app once', async ({ page, sim, consoleErrors }) => {
+    await page.context().route('https://www.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Karte</p>' }));
+    await openOrder(page, 301, 3001);
+    const popups: Page[] = [];
+    page.context().on('page', (popup) => popups.push(popup));
+    const start = actionButtons(page).getByText('Navigation starten');
+
+    // Two taps 10 ms apart, both reaching the button, as on a phone where the question is still being made.
+    await start.dispatchEvent('click');
+    await page.waitForTimeout(10);
+    await start.dispatchEvent('click');
+
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'Möchtest du den Auftrag jetzt starten?\n\nDer Disponent wird automatisch darüber informiert!',
+    );
+    // The topmost question, were there two.
+    await alert(page).last().getByRole('button', { name: 'Starten' }).click();
+    await expect(alert(page)).toHaveCount(0);
+
+    await expect.poll(() => popups.length).toBe(1);
+    await expect.poll(async () => (await sim.log({ method: 'POST', path: '/disposition/tour/order/3001' })).length).toBe(2);
+    expect(await sim.log({ path: /\/navigation/ })).toHaveLength(1);
+    expect(popups).toHaveLength(1);
+
+    // The next tap asks again.
+    await start.click();
+    await expect(alert(page)).toHaveCount(1);
+    await alert(page).getByRole('button', { name: 'Abbrechen' }).click();
+    await expect(alert(page)).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+
   test('an exclusive app first, the others behind "Andere Navigationen"', async ({ page, sim, consoleErrors }) => {
     await page.context().route('https://maps.apple.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Karte</p>' }));
     await openOrder(page, 301, 3002);

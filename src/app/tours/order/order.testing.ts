@@ -38,28 +38,40 @@ export interface ShownSheet {
   closed: boolean;
 }
 
-/** Stands in for the toolkit's action sheets: a chosen button's handler runs and the sheet closes after it, as on screen. */
+/**
+ * Stands in for the toolkit's action sheets: a chosen button's handler runs and the sheet starts to
+ * close after it, as on screen; it has gone only once the test lets it fade out (`fadeOut`).
+ */
 export class FakeActionSheets {
   readonly sheets: ShownSheet[] = [];
   private readonly closers: (() => void)[] = [];
+  private readonly faders: (() => void)[] = [];
 
   readonly create = vi.fn(async (options: ActionSheetOptions) => {
     const shown: ShownSheet = { options, closed: false };
     let close!: () => void;
-    const dismissed = new Promise<{ role?: string }>((resolve) => (close = () => resolve({})));
+    let fade!: () => void;
+    const closing = new Promise<{ role?: string }>((resolve) => (close = () => resolve({})));
+    const gone = new Promise<{ role?: string }>((resolve) => (fade = () => resolve({})));
     this.sheets.push(shown);
     this.closers.push(() => {
       shown.closed = true;
       close();
     });
-    return { present: async () => undefined, onDidDismiss: () => dismissed };
+    this.faders.push(fade);
+    return { present: async () => undefined, onWillDismiss: () => closing, onDidDismiss: () => gone };
   });
+
+  /** Sheet `index`, closing, has gone. */
+  fadeOut(index: number): void {
+    this.faders[index]();
+  }
 
   texts(index: number): string[] {
     return (this.sheets[index]?.options.buttons ?? []).map((button) => (typeof button === 'string' ? button : (button.text ?? '')));
   }
 
-  /** Chooses a button of sheet `index`; completes when the sheet has closed. */
+  /** Chooses a button of sheet `index`; completes when its handler has ended and the sheet starts to close, unless the handler gave false. */
   async choose(index: number, text: string): Promise<void> {
     const button = (this.sheets[index].options.buttons ?? []).find(
       (entry): entry is ActionSheetButton => typeof entry !== 'string' && entry.text === text,
@@ -67,8 +79,9 @@ export class FakeActionSheets {
     if (!button) {
       throw new Error(`no button "${text}" on sheet ${index}`);
     }
-    await button.handler?.();
-    this.closers[index]();
+    if ((await button.handler?.()) !== false) {
+      this.closers[index]();
+    }
   }
 
   asController(): ActionSheetController {

@@ -1,5 +1,6 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
@@ -16,6 +17,18 @@ import { FakeActionSheets, FakeNotifications, flush } from './order.testing';
 import { orderButtonRows, TourOrderButtonsComponent } from './tour-order-buttons.component';
 
 const actionUrl = (suffix: string) => `${API_URL}/disposition/tour/company/7/tour/301/order/3001/${suffix}`;
+const ORDER_PAGE = '/main/tours/details/301/order/3001';
+/** The page a tapped push message opens; its navigation ends when `OtherPage.arrive` says so. */
+const OTHER_PAGE = '/main/tours/details/150';
+
+@Component({ template: '' })
+class BlankPage {}
+
+/** Holds the navigation to the other page until the test lets it arrive (or refuses it). */
+class OtherPage {
+  arrive: (allowed: boolean) => void = () => undefined;
+  readonly entry = () => new Promise<boolean>((resolve) => (this.arrive = resolve));
+}
 
 interface Options {
   order?: Order;
@@ -25,6 +38,8 @@ interface Options {
   holdReload?: boolean;
   /** The first overlay cannot be made (its code did not load). */
   overlayFails?: boolean;
+  /** Links the device can open. */
+  installed?: string[];
 }
 
 async function setUp(options: Options = {}) {
@@ -52,17 +67,27 @@ async function setUp(options: Options = {}) {
     }),
     dismiss: vi.fn(async (force?: boolean) => void steps.push(force === undefined ? 'dismiss' : `dismiss ${force}`)),
   };
-  const navController = { navigateBack: vi.fn(async (url: string) => steps.push(`back ${url}`)) };
-  const router = { url: '/main/tours/details/301/order/3001' };
+  const navController = {
+    navigateBack: vi.fn(async (url: string) => {
+      steps.push(`back ${url}`);
+      return TestBed.inject(Router).navigateByUrl(url);
+    }),
+  };
+  const otherPage = new OtherPage();
+  const launcher = new FakeAppLauncherPlugin();
+  (options.installed ?? []).forEach((link) => launcher.answer(link, 'available'));
   TestBed.configureTestingModule({
     providers: [
-      provideFakeAppLauncher(new FakeAppLauncherPlugin()),
+      provideRouter([
+        { path: OTHER_PAGE.slice(1), component: BlankPage, canActivate: [otherPage.entry] },
+        { path: '**', component: BlankPage },
+      ]),
+      provideFakeAppLauncher(launcher),
       { provide: ApiService, useValue: api },
       { provide: AuthService, useValue: { companyId: new BehaviorSubject<number | null>(7) } },
       { provide: NotificationService, useValue: notifications.asService() },
       { provide: LoadingService, useValue: loading },
       { provide: NavController, useValue: navController },
-      { provide: Router, useValue: router },
       { provide: ActionSheetController, useValue: new FakeActionSheets().asController() },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ tourId: '301', orderId: '3001' }) } } },
     ],
@@ -82,6 +107,8 @@ async function setUp(options: Options = {}) {
     }
   });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const router = TestBed.inject(Router);
+  await router.navigateByUrl(ORDER_PAGE);
   await fixture.whenStable();
   return {
     fixture,
@@ -92,6 +119,7 @@ async function setUp(options: Options = {}) {
     notifications,
     heldReloads,
     router,
+    otherPage,
   };
 }
 
@@ -317,19 +345,32 @@ describe('TourOrderButtonsComponent', () => {
     expect(setup.steps.slice(-2)).toEqual(['dismiss', 'back /main/tours/details/301']);
   });
 
-  it('"Fertig!" leaves the page that another one has replaced meanwhile where it is', async () => {
+  // A tapped push message opens another page while "Fertig!" runs: the one it opens is where the driver stays.
+  it.each<[string, boolean | null, string]>([
+    ['has opened it before the action ends', true, OTHER_PAGE],
+    ['is still opening it when the action ends', null, OTHER_PAGE],
+    ['was refused before the action ends', false, '/main/tours/details/301'],
+  ])('"Fertig!" while a navigation to another page %s', async (_name, arrival, where) => {
     const setup = await setUp({ holdReload: true });
 
     const run = setup.component.onReady();
     await flush();
     setup.notifications.choose('Ja');
     await flush();
-    // A tapped push message opened another page while the request ran.
-    setup.router.url = '/main/tours/details/150';
+    const opening = setup.router.navigateByUrl(OTHER_PAGE);
+    await flush();
+    if (arrival !== null) {
+      setup.otherPage.arrive(arrival);
+      await opening;
+    }
     setup.heldReloads[0]();
     await run;
+    setup.otherPage.arrive(true);
+    await opening;
+    await flush();
 
-    expect(setup.steps.at(-1)).toBe('dismiss');
+    expect(setup.router.url).toBe(where);
+    expect(setup.steps.at(-1)).toBe(where === OTHER_PAGE ? 'dismiss' : `back ${where}`);
   });
 
   it.each<[string, Options, string[]]>([
@@ -405,6 +446,34 @@ describe('TourOrderButtonsComponent', () => {
 
     expect(setup.steps).toEqual(['overlay Akzeptieren...', `GET ${actionUrl('accept')}`, 'reload', 'dismiss']);
     expect(setup.notifications.alerts).toEqual([]);
+  });
+
+  it('takes no order action while a navigation run asks, and takes the next once it has ended', async () => {
+    const deepLink = 'comgooglemaps://?daddr=1';
+    const setup = await setUp({
+      installed: [deepLink],
+      order: {
+        id: 3001,
+        orderNumber: 'A-3001',
+        buttonLevel: { navigate: true, accept: true },
+        mapsDeepLink: [{ label: 'Google Maps', ident: 'google', deepLink }],
+      },
+    });
+    const navigation = [...setup.element.querySelectorAll('ion-button')].find((button) => button.textContent?.includes('Navigation'));
+
+    (navigation as HTMLElement).click();
+    // Before the question is up, and while it is.
+    await setup.component.onAccepted();
+    await flush();
+    await setup.component.onAccepted();
+    expect(setup.steps).toEqual([
+      'alert A-3001: Möchtest du den Auftrag jetzt starten?\n\nDer Disponent wird automatisch darüber informiert!',
+    ]);
+
+    setup.notifications.choose('Abbrechen');
+    await flush();
+    await setup.component.onAccepted();
+    expect(setup.steps.slice(1)).toEqual(['overlay Akzeptieren...', `GET ${actionUrl('accept')}`, 'reload', 'dismiss']);
   });
 
   it("tells an overlay that cannot be made with the action's own failure alert, sends nothing, and takes the next tap", async () => {

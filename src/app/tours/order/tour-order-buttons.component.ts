@@ -184,9 +184,10 @@ export class TourOrderButtonsComponent {
   }
 
   onReady(): Promise<void> {
-    // Another page opened meanwhile (a tapped push message) keeps the driver where it took him.
-    const shown = this.router.url;
-    return this.run(READY, async () => (this.router.url === shown ? this.backToTour() : undefined));
+    // Another page opened or opening meanwhile (a tapped push message) keeps the driver where it takes him:
+    // until its navigation has ended the address in force is still this page's, and going back would cancel it.
+    const undisturbed = this.noNavigationSinceNow();
+    return this.run(READY, async () => (undisturbed() ? this.backToTour() : undefined));
   }
 
   /** Asks the host to reload and completes when it has. */
@@ -213,6 +214,12 @@ export class TourOrderButtonsComponent {
       afterSuccess: road.afterSuccess,
       afterFailure: road.afterFailure,
     });
+  }
+
+  /** Whether, when asked, no navigation runs and none has completed since this call; a refused one took the driver nowhere. */
+  private noNavigationSinceNow(): () => boolean {
+    const last = this.router.lastSuccessfulNavigation()?.id;
+    return () => this.router.currentNavigation() === null && this.router.lastSuccessfulNavigation()?.id === last;
   }
 
   /** The tour of the page's own route: the reload's answer may hold no tour. */

@@ -209,22 +209,133 @@ describe('TourOrderNavigationButtonComponent', () => {
       expect(launcher.opened).toEqual([google.deepLink]);
     });
 
-    it('a second tap on an app while its hand-off runs does nothing: one report, one opening, one reload', async () => {
-      const { component, api, launcher, changes } = await setUp({ installed: [google.deepLink!] });
+    it('a second tap on an app while its hand-off runs does nothing and keeps the sheet up: one report, one opening, one reload', async () => {
+      const { component, sheets, api, launcher, changes } = await setUp({
+        entries: [google, apple],
+        installed: [google.deepLink!, apple.deepLink!],
+      });
       let endReport!: () => void;
       api.get.mockImplementationOnce(() => new Promise((resolve) => (endReport = () => resolve(null))));
 
-      const first = component.open(google);
-      await component.open(google);
+      const run = component.navigationStart();
+      await flush();
+      const first = sheets.choose(0, 'Google Maps');
+      await sheets.choose(0, 'Apple Karten');
+      await sheets.choose(0, 'Google Maps');
+      expect(sheets.sheets[0].closed).toBe(false);
       endReport();
       await first;
+      await run;
       expect(requested(api)).toEqual([startReport('google')]);
       expect(launcher.opened).toEqual([google.deepLink]);
       expect(changes).toHaveLength(1);
+      expect(sheets.sheets[0].closed).toBe(true);
 
       // The next tap after it works again.
-      await component.open(google);
+      const next = component.navigationStart();
+      await flush();
+      await sheets.choose(1, 'Google Maps');
+      await next;
       expect(launcher.opened).toEqual([google.deepLink, google.deepLink]);
+    });
+
+    it('a second tap on "Andere Navigationen" shows no second sheet', async () => {
+      const { component, sheets, launcher } = await setUp({ entries: [google, waze], installed: [google.deepLink!, waze.deepLink!] });
+
+      const run = component.navigationStart();
+      await flush();
+      const others = sheets.choose(0, 'Andere Navigationen');
+      void sheets.choose(0, 'Andere Navigationen');
+      await flush();
+      expect(sheets.sheets).toHaveLength(2);
+
+      await sheets.choose(1, 'Waze');
+      await others;
+      await run;
+      expect(launcher.opened).toEqual([waze.deepLink]);
+    });
+
+    describe('one run at a time', () => {
+      it('a second tap while the question is coming or open does nothing; "Starten" reports and opens once', async () => {
+        const { component, notifications, api, launcher, changes } = await setUp({ installed: [google.deepLink!] });
+
+        const first = component.navigationStart();
+        // While the availability check runs, before the question is up.
+        void component.navigationStart();
+        await flush();
+        void component.navigationStart();
+        await flush();
+        expect(notifications.alerts).toHaveLength(1);
+
+        notifications.choose('Starten');
+        await first;
+        await flush();
+        expect(requested(api)).toEqual([startReport('google')]);
+        expect(launcher.opened).toEqual([google.deepLink]);
+        expect(changes).toHaveLength(1);
+        expect(notifications.alerts).toHaveLength(1);
+      });
+
+      it.each<[string, Options, (setup: Awaited<ReturnType<typeof setUp>>) => Promise<void>]>([
+        ['its sheet is open', { entries: [google, apple], installed: [google.deepLink!, apple.deepLink!] }, async () => undefined],
+        [
+          'its hand-off waits for the start report',
+          { installed: [google.deepLink!] },
+          async ({ api, notifications }) => {
+            api.get.mockImplementationOnce(() => new Promise(() => undefined));
+            notifications.choose('Starten');
+            await flush();
+          },
+        ],
+      ])('a tap while %s does nothing', async (_name, options, reach) => {
+        const setup = await setUp(options);
+
+        void setup.component.navigationStart();
+        await flush();
+        await reach(setup);
+        const shown = {
+          alerts: setup.notifications.alerts.length,
+          sheets: setup.sheets.sheets.length,
+          requests: setup.api.get.mock.calls.length,
+        };
+        void setup.component.navigationStart();
+        await flush();
+
+        expect({
+          alerts: setup.notifications.alerts.length,
+          sheets: setup.sheets.sheets.length,
+          requests: setup.api.get.mock.calls.length,
+        }).toEqual(shown);
+      });
+
+      it('the run ends as its sheet starts to close: the next tap shows the sheet again', async () => {
+        const { component, sheets } = await setUp({ entries: [google, apple], installed: [google.deepLink!, apple.deepLink!] });
+
+        const first = component.navigationStart();
+        await flush();
+        await sheets.choose(0, 'Schließen');
+        await first;
+        void component.navigationStart();
+        await flush();
+
+        expect(sheets.sheets).toHaveLength(2);
+      });
+
+      it.each<[string, string]>([
+        ['declined', 'Abbrechen'],
+        ['done', 'Starten'],
+      ])('once the run is %s, the next tap asks again', async (_name, choice) => {
+        const { component, notifications } = await setUp({ installed: [google.deepLink!] });
+
+        const first = component.navigationStart();
+        await flush();
+        notifications.choose(choice);
+        await first;
+        void component.navigationStart();
+        await flush();
+
+        expect(notifications.alerts.map((shown) => shown.header)).toEqual(['A-3001', 'A-3001']);
+      });
     });
 
     it('exclusive and other apps: the first sheet offers the exclusive one and the way to the others', async () => {

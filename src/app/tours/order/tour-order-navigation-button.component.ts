@@ -43,7 +43,7 @@ const NOT_POSSIBLE = 'Navigation nicht möglich';
 })
 export class TourOrderNavigationButtonComponent {
   private readonly dispositionApi = inject(DispositionApi);
-  /** The order buttons' runner: one hand-off at a time, and none while an order action runs. */
+  /** The order buttons' runner: one navigation run at a time, and none while an order action runs. */
   private readonly actions = inject(ActionRunner);
   private readonly appLauncher = inject(AppLauncherAdapter);
   private readonly notificationService = inject(NotificationService);
@@ -68,20 +68,26 @@ export class TourOrderNavigationButtonComponent {
     return this.canStart() ? null : 'Du musst die Tour akzeptieren & starten, bevor du die Navigation starten kannst!';
   }
 
-  async navigationStart(): Promise<void> {
-    const company = this.actions.company();
-    const available = await this.filterAvailableDeepLinks(this.order()?.mapsDeepLink);
-    if (available.length === 0) {
-      await this.showAlert(NOT_POSSIBLE, 'Es wurde keine Navigations-App auf deinem Gerät gefunden!');
-    } else if (available.length === 1) {
-      if (await this.confirmStart()) {
-        await this.open(available[0], company);
+  /**
+   * One run at a time, held from the tap until its question or sheet has closed and its hand-off has
+   * ended: the question or sheet comes asynchronously, too late for its backdrop to stop a quick second tap.
+   */
+  navigationStart(): Promise<void> {
+    return this.actions.exclusive(async () => {
+      const company = this.actions.company();
+      const available = await this.filterAvailableDeepLinks(this.order()?.mapsDeepLink);
+      if (available.length === 0) {
+        await this.showAlert(NOT_POSSIBLE, 'Es wurde keine Navigations-App auf deinem Gerät gefunden!');
+      } else if (available.length === 1) {
+        if (await this.confirmStart()) {
+          await this.open(available[0], company);
+        }
+      } else if (available.some((entry) => entry.exclusive)) {
+        await this.showExclusiveActionSheet(available, company);
+      } else {
+        await this.showGenericActionSheet(available, company);
       }
-    } else if (available.some((entry) => entry.exclusive)) {
-      await this.showExclusiveActionSheet(available, company);
-    } else {
-      await this.showGenericActionSheet(available, company);
-    }
+    });
   }
 
   /** The entries whose app the device can open, in the list's order; a failed check counts as not installed. */
@@ -122,15 +128,13 @@ export class TourOrderNavigationButtonComponent {
   }
 
   /**
-   * Report, local change, opening; a failed opening is reported and told. A tap while one runs does
-   * nothing, and a choice offered under a company switched away from since sends nothing.
+   * Report, local change, opening; a failed opening is reported and told. A choice offered under a
+   * company switched away from since sends nothing. It runs inside the navigation run, which holds the runner.
    */
-  open(entry: MapsDeepLink, company = this.actions.company()): Promise<void> {
-    return this.actions.exclusive(async () => {
-      if (await this.actions.stillFor(company)) {
-        await this.handOff(entry);
-      }
-    });
+  async open(entry: MapsDeepLink, company = this.actions.company()): Promise<void> {
+    if (await this.actions.stillFor(company)) {
+      await this.handOff(entry);
+    }
   }
 
   private async handOff(entry: MapsDeepLink): Promise<void> {
@@ -195,11 +199,27 @@ export class TourOrderNavigationButtonComponent {
     return { text: entry.label ?? '', handler: () => this.open(entry, company) };
   }
 
-  /** The sheet stays on screen until the chosen button's operation has ended. */
+  /**
+   * The sheet stays on screen until the chosen button's operation has ended. Its buttons stay live
+   * meanwhile: a further tap does nothing and keeps the sheet up (a handler's false). Completes as it starts to close.
+   */
   private async showSheet(buttons: ActionSheetButton[]): Promise<void> {
-    const sheet = await this.actionSheets.create({ header: 'Navigation', buttons: [...buttons, { text: 'Schließen', role: 'cancel' }] });
+    let chosen = false;
+    const once = buttons.map((button): ActionSheetButton => ({
+      ...button,
+      handler: async () => {
+        if (chosen) {
+          return false;
+        }
+        chosen = true;
+        await button.handler?.();
+        return true;
+      },
+    }));
+    const sheet = await this.actionSheets.create({ header: 'Navigation', buttons: [...once, { text: 'Schließen', role: 'cancel' }] });
     await sheet.present();
-    await sheet.onDidDismiss();
+    // The run ends as the sheet starts to close, as an order action's ends as its overlay does.
+    await sheet.onWillDismiss();
   }
 
   /** A background report: its answer is not read and a failure is ignored. */

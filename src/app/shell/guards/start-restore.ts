@@ -40,6 +40,11 @@ export class StartRestore {
     this.ran = true;
     const early = this.early;
     this.early = null;
+    // Once a logout has begun there is nothing to restore, and the early run may be the one
+    // whose logout awaits the very navigation that this guard holds: awaiting it would hold both.
+    if (this.authService.loggingOut) {
+      return Promise.resolve();
+    }
     return early ?? this.restore();
   }
 

@@ -98,11 +98,12 @@ test.describe('restore at start', () => {
 
 test.describe('restore at start on a slow connection, each code file 800 ms late', () => {
   /** Holds back every code file of the app, as a slow connection with nothing cached does. */
-  const slowCode = (page: Page): Promise<void> =>
-    page.route('**/chunk-*.js', async (route) => {
+  async function slowCode(page: Page): Promise<void> {
+    await page.route('**/chunk-*.js', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 800));
       await route.fallback();
     });
+  }
 
   for (const { refusal, status, revoke, header, message } of [
     {

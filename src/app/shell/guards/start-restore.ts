@@ -34,7 +34,7 @@ export class StartRestore {
     this.early = this.restore();
   }
 
-  /** The restore a guard awaits: the one begun with the first navigation, else a new `autoLogin`. */
+  /** The restore a guard awaits: the one begun with the first navigation, else a new `autoLogin`; none during a logout. */
   run(): Promise<void> {
     this.begun = true;
     this.ran = true;

@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
 import { APP_URL } from './support/ports';
 import {
@@ -90,6 +92,64 @@ test.describe('restore at start', () => {
     // The sign-in's token login, then one for the start.
     expect(await sim.log({ path: '/auth/token/login' })).toHaveLength(2);
     expect(await storedSession(page)).toMatchObject({ auth_company_id: 'Nw==', auth_login: null });
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('restore at start on a slow connection, each code file 800 ms late', () => {
+  /** Holds back every code file of the app, as a slow connection with nothing cached does. */
+  async function slowCode(page: Page): Promise<void> {
+    await page.route('**/chunk-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.fallback();
+    });
+  }
+
+  for (const { refusal, status, revoke, header, message } of [
+    {
+      refusal: '404 "Token expired"',
+      status: 404,
+      revoke: false,
+      header: 'Token abgelaufen',
+      message: 'Deine Sitzung ist ungültig! Bitte logge dich erneut ein!',
+    },
+    {
+      refusal: '403',
+      status: 403,
+      revoke: true,
+      header: 'Login abgelaufen',
+      message: 'Du wurdest ausgeloggt! Bitte logge dich erneut ein!',
+    },
+  ]) {
+    test(`a token login refused with ${refusal} ends at the login page with "${header}"`, async ({ page, sim, consoleErrors }) => {
+      await recordOverlays(page);
+      await signIn(page);
+      await sim.control('expire-token', { email: 'fahrer@trevia.test', revoke });
+      await slowCode(page);
+
+      await page.goto('/');
+
+      await expect(page).toHaveURL(`${APP_URL}/auth/login`, { timeout: 20_000 });
+      await expect(page.locator('app-login').getByText('Willkommen in der Trevia-App')).toBeVisible({ timeout: 10_000 });
+      await expect
+        .poll(async () => (await seenOverlays(page)).filter((overlay) => overlay.kind === 'ion-toast'))
+        .toEqual([{ kind: 'ion-toast', header, message }]);
+      // The sign-in's token login, then one for the start; the start after the logout has no token.
+      expect((await sim.log({ path: '/auth/token/login' })).map((entry) => entry.status)).toEqual([200, status]);
+      expect(await storedSession(page)).toEqual({ auth_token: null, auth_company_id: null, auth_login: null });
+      expect(unexpectedErrors(consoleErrors, failedRequest(status), TOKEN_LOGIN_FAILED)).toEqual([]);
+    });
+  }
+
+  test('a valid session lands at the tour list', async ({ page, sim, consoleErrors }) => {
+    await signIn(page);
+    await slowCode(page);
+
+    await page.goto('/');
+
+    await expect(page).toHaveURL(`${APP_URL}/main/tours`, { timeout: 20_000 });
+    await expect(page.locator('app-tabs ion-tab-bar')).toBeVisible({ timeout: 10_000 });
+    expect((await sim.log({ path: '/auth/token/login' })).map((entry) => entry.status)).toEqual([200, 200]);
     expect(consoleErrors).toEqual([]);
   });
 });

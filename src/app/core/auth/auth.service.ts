@@ -260,6 +260,11 @@ export class AuthService {
     return this.logoutRun;
   }
 
+  /** Whether a logout has begun: the session is gone and the app is about to reload. */
+  get loggingOut(): boolean {
+    return this.logoutRun !== null;
+  }
+
   // --- rights ---
 
   getCurrentRights(): string[] {

@@ -1,7 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, RouteConfigLoadEnd, Router } from '@angular/router';
+import { GuardsCheckStart, provideRouter, RouteConfigLoadEnd, Router, Routes } from '@angular/router';
 
 import { routes } from '../../app.routes';
 import { credentialInterceptor } from '../../core/api/credential.interceptor';
@@ -32,7 +32,7 @@ const ANSWERS: Record<string, Answer> = {
 };
 
 /** A start of the real session service and route tree with token and company stored from an earlier run. */
-function start(storedAnswer: boolean) {
+function start(storedAnswer: boolean, tree: Routes = routes) {
   localStorage.setItem('auth_token', b64('tok-1'));
   localStorage.setItem('auth_company_id', b64('7'));
   if (storedAnswer) {
@@ -40,7 +40,7 @@ function start(storedAnswer: boolean) {
   }
   TestBed.configureTestingModule({
     providers: [
-      provideRouter(routes),
+      provideRouter(tree),
       provideStartRestore(),
       provideHttpClient(withInterceptors([credentialInterceptor])),
       provideHttpClientTesting(),
@@ -52,6 +52,13 @@ function start(storedAnswer: boolean) {
   });
   return { router: TestBed.inject(Router), http: TestBed.inject(HttpTestingController), authService: TestBed.inject(AuthService) };
 }
+
+/** Waits a few rounds of timers, giving the router and the session time to go on. */
+const rounds = async (count: number): Promise<void> => {
+  for (let round = 0; round < count; round++) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+};
 
 /**
  * Opens the app at the address and answers every token login the same way until the navigation
@@ -155,4 +162,106 @@ describe('one session restore per start, through the route tree', () => {
     const result = await open('/block/legal', ANSWERS['a valid answer']);
     expect(result).toEqual({ url: '/block/legal', tokenLogins: 0, signedIn: false, sentBeforeConfigs: 0 });
   });
+});
+
+/** The app's route tree whose areas arrive only once `release` is called, as on a slow connection. */
+function heldTree(): { tree: Routes; release: () => void } {
+  let release: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  const tree = routes.map((route) => {
+    const load = route.loadChildren;
+    return load ? { ...route, loadChildren: () => arrived.then(() => load() as Promise<Routes>) } : route;
+  });
+  return { tree, release };
+}
+
+const REFUSALS: Record<string, { answer: Answer; toast: [string, string] }> = {
+  '404 "Token expired"': {
+    answer: (request) => request.flush({ message: 'Token expired' }, { status: 404, statusText: 'Token expired' }),
+    toast: ['Token abgelaufen', 'Deine Sitzung ist ungültig! Bitte logge dich erneut ein!'],
+  },
+  '403': {
+    answer: (request) => request.flush({ message: 'Token revoked' }, { status: 403, statusText: 'Forbidden' }),
+    toast: ['Login abgelaufen', 'Du wurdest ausgeloggt! Bitte logge dich erneut ein!'],
+  },
+};
+
+describe('the token login and the route configurations, in either order', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  /**
+   * Opens the app at the address with token, company and answer stored; answers the token login
+   * before the areas' code arrives, or once the router has it and runs the guards.
+   */
+  async function openHeld(address: string, answer: Answer, answerFirst: boolean) {
+    const { tree, release } = heldTree();
+    const { router, http, authService } = start(true, tree);
+    const configsLoaded = vi.fn();
+    const guardsReached = vi.fn();
+    router.events.subscribe((event) => {
+      if (event instanceof RouteConfigLoadEnd) {
+        configsLoaded();
+      }
+      if (event instanceof GuardsCheckStart) {
+        guardsReached();
+      }
+    });
+    void router.navigateByUrl(address);
+    await rounds(5);
+    const sent = http.match(TOKEN_LOGIN_URL);
+    expect(sent).toHaveLength(1);
+    if (answerFirst) {
+      answer(sent[0]);
+      await rounds(5);
+      expect(configsLoaded).not.toHaveBeenCalled();
+      release();
+    } else {
+      release();
+      await vi.waitFor(() => expect(guardsReached).toHaveBeenCalled(), { timeout: 2000 });
+      await rounds(5);
+      answer(sent[0]);
+    }
+    const deadline = Date.now() + 2000;
+    while (Date.now() < deadline && router.currentNavigation() !== null) {
+      await rounds(1);
+    }
+    sent.push(...http.match(TOKEN_LOGIN_URL));
+    return {
+      url: router.url,
+      ended: router.currentNavigation() === null,
+      tokenLogins: sent.length,
+      signedIn: authService.isLoggedIn,
+      toasts: vi.mocked(TestBed.inject(NotificationService).toastBottom).mock.calls,
+      reloads: vi.mocked(TestBed.inject(AppReloader).reload).mock.calls.length,
+    };
+  }
+
+  const cases = ['/', '/main/tours', '/auth/login'].flatMap((address) =>
+    [true, false].flatMap((answerFirst) => Object.keys(REFUSALS).map((refusal) => [address, answerFirst, refusal] as const)),
+  );
+
+  it.each(cases)(
+    'opened at "%s" (answered before the code arrives: %s), a %s ends at the login page',
+    async (address, answerFirst, name) => {
+      const refusal = REFUSALS[name];
+      const result = await openHeld(address, refusal.answer, answerFirst);
+      expect(result).toEqual({ url: '/auth/login', ended: true, tokenLogins: 1, signedIn: false, toasts: [refusal.toast], reloads: 1 });
+    },
+  );
+
+  it.each(['/', '/main/tours', '/auth/login'].flatMap((address) => [true, false].map((answerFirst) => [address, answerFirst] as const)))(
+    'opened at "%s" (answered before the code arrives: %s), a valid answer ends at the tour list',
+    async (address, answerFirst) => {
+      const result = await openHeld(address, ANSWERS['a valid answer'], answerFirst);
+      expect(result).toEqual({ url: '/main/tours', ended: true, tokenLogins: 1, signedIn: true, toasts: [], reloads: 0 });
+    },
+  );
 });

@@ -34,12 +34,17 @@ export class StartRestore {
     this.early = this.restore();
   }
 
-  /** The restore a guard awaits: the one begun with the first navigation, else a new `autoLogin`. */
+  /** The restore a guard awaits: the one begun with the first navigation, else a new `autoLogin`; none during a logout. */
   run(): Promise<void> {
     this.begun = true;
     this.ran = true;
     const early = this.early;
     this.early = null;
+    // Once a logout has begun there is nothing to restore, and the early run may be the one
+    // whose logout awaits the very navigation that this guard holds: awaiting it would hold both.
+    if (this.authService.loggingOut) {
+      return Promise.resolve();
+    }
     return early ?? this.restore();
   }
 

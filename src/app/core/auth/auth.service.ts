@@ -13,7 +13,7 @@ import { varnokDistinctUntilChangedCompare } from '../helpers/compare';
 import { isRecord } from '../helpers/is-record';
 import { NotificationService } from '../notification/notification.service';
 import { PlatformService } from '../platform/platform.service';
-import { decodeBase64Text, encodeBase64Text } from '../storage/base64-text';
+import { decodeBase64Text, encodeBase64Text, latin1Json } from '../storage/base64-text';
 import { CredentialStore } from '../storage/credential-store.service';
 import { AppReloader } from './app-reloader';
 import { AuthHelper } from './auth-helper';
@@ -108,7 +108,8 @@ export class AuthService {
     });
     this.auth.subscribe((record) => {
       if (isSet(record?.user?.id)) {
-        this.persist(SessionKey.login, JSON.stringify(record));
+        // Names beyond Latin-1 (Łukasz) are stored as JSON escapes.
+        this.persist(SessionKey.login, latin1Json(record));
       }
     });
     this.auth.subscribe((record) => {

@@ -246,6 +246,17 @@ describe('AuthService', () => {
       },
     );
 
+    it('skips the write of a token with a character beyond U+00FF, keeps the stored one and the session in memory', () => {
+      const { service } = setup();
+      signIn(service);
+
+      service.token.next('tok-Ł');
+
+      expect(readStored('auth_token')).toBe('tok-1');
+      expect(service.token.value).toBe('tok-Ł');
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('auth_token'));
+    });
+
     it('derives company, staff, rights, user and ids from the record and the chosen company', () => {
       const { service, state } = setup();
       const seen: unknown[] = [];

@@ -215,6 +215,26 @@ for (const { name, colorScheme, mode } of LOOKS) {
         expect(unexpectedErrors(consoleErrors, ...(entry.expectedErrors ?? []))).toEqual([]);
       });
     }
+
+    test(`the back button is named "Zurück" and shows ${mode === 'ios' ? 'it beside the arrow' : 'the arrow alone'}`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      await signIn(page);
+      await openTour(page, 'T-101');
+
+      const back = tourPage(page).locator('ion-back-button');
+      await expect(back.getByRole('button', { name: 'Zurück', exact: true })).toBeVisible();
+      await expect(back.locator('ion-icon')).toBeVisible();
+      const text = back.locator('.button-text');
+      if (mode === 'ios') {
+        await expect(text).toHaveText('Zurück');
+        await expect(text).toBeVisible();
+      } else {
+        await expect(text).toHaveCount(0);
+      }
+      expect(consoleErrors).toEqual([]);
+    });
   });
 }
 

@@ -201,13 +201,27 @@ test.describe('sign-in texts of the server', () => {
   }
 });
 
-test('a name beyond Latin-1 signs in, but its token-login answer is not stored', async ({ page, consoleErrors }) => {
+test('a name beyond Latin-1 is stored with its token-login answer, and an offline start keeps the session', async ({
+  page,
+  consoleErrors,
+}) => {
   await signIn(page, 'lukasz@trevia.test');
 
   const stored = await storedSession(page);
-  expect(stored.auth_token).not.toBeNull();
   expect(stored.auth_company_id).toBe('Nw==');
-  expect(stored.auth_login).toBeNull();
-  expect(consoleErrors.length).toBeGreaterThan(0);
-  expect(consoleErrors.every((error) => error.includes('auth_login'))).toBe(true);
+  // Base64 of Latin-1 JSON text, the name's characters written as JSON escapes.
+  const text = Buffer.from(stored.auth_login ?? '', 'base64').toString('latin1');
+  expect(text).toContain('"firstName":"\\u0141ukasz"');
+  expect((JSON.parse(text) as { user: { firstName: string; lastName: string } }).user).toMatchObject({
+    firstName: 'Łukasz',
+    lastName: 'Dvořák',
+  });
+  await page.route('**/auth/token/login', (route) => route.abort('internetdisconnected'));
+
+  await page.reload();
+
+  await expect(page).toHaveURL(`${APP_URL}/main/tours`);
+  await page.locator('app-tabs ion-tab-button[tab="settings"]').click();
+  await expect(page.locator('app-settings [data-card="account"]')).toContainText('Łukasz Dvořák');
+  expect(unexpectedErrors(consoleErrors, /net::ERR_INTERNET_DISCONNECTED/, TOKEN_LOGIN_FAILED)).toEqual([]);
 });

@@ -82,7 +82,7 @@ export function fixtureUsers(): FixtureUser[] {
       profilePicture: null,
       companies: [],
     },
-    // A name beyond Latin-1: the app cannot store it as Base64 of Latin-1 text.
+    // A name beyond Latin-1: the app stores it as JSON escapes within Base64 of Latin-1 text.
     {
       id: 4,
       email: 'lukasz@trevia.test',

@@ -25,3 +25,29 @@ describe('provideIonic', () => {
     expect(TestBed.inject(PopoverController, null)).toBeNull();
   });
 });
+
+describe('provideIonic with settings of the iOS look', () => {
+  const start = async (mode: 'ios' | 'md'): Promise<Config> => {
+    // The look as a test or a platform sets it before the toolkit initializes.
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { mode } };
+    TestBed.configureTestingModule({ providers: [provideIonic({ innerHTMLTemplatesEnabled: false }, { backButtonText: 'Zurück' })] });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    return TestBed.inject(Config);
+  };
+
+  afterEach(() => {
+    delete (window as unknown as { Ionic?: unknown }).Ionic;
+    document.documentElement.removeAttribute('mode');
+  });
+
+  it.each([
+    { mode: 'ios' as const, backButtonText: 'Zurück' },
+    { mode: 'md' as const, backButtonText: null },
+  ])('in the $mode look the back text is $backButtonText', async ({ mode, backButtonText }) => {
+    const config = await start(mode);
+
+    expect(config.get('mode')).toBe(mode);
+    expect(config.get('backButtonText', null)).toBe(backButtonText);
+    expect(config.get('innerHTMLTemplatesEnabled')).toBe(false);
+  });
+});

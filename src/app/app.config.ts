@@ -25,17 +25,32 @@ import { provideStartRestore } from './shell/guards/start-restore';
 
 registerLocaleData(localeDe);
 
+/** What the toolkit leaves on the window once initialized: the look it chose and its live settings. */
+interface ToolkitGlobal {
+  mode?: string;
+  config?: { set(key: keyof IonicConfig, value: unknown): void };
+}
+
 /**
  * What `provideIonicAngular` sets up, without its app-wide modal and popover controllers: those
  * would bring both overlays into the start bundle. Pages that open a sheet load its controller.
+ * `ios` holds settings for the iOS look only: the toolkit settles its look (from the platform, or a
+ * look set beforehand) while it initializes, so they are added once it has.
  */
-export function provideIonic(config: IonicConfig): EnvironmentProviders {
+export function provideIonic(config: IonicConfig, ios: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
+      const document = inject(DOCUMENT);
       // Ionic's custom elements are shown only once the document is marked as using them.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      document.documentElement.classList.add('ion-ce');
       initialize(config);
+      const toolkit = (document.defaultView as (Window & { Ionic?: ToolkitGlobal }) | null)?.Ionic;
+      if (toolkit?.mode === 'ios') {
+        for (const [key, value] of Object.entries(ios)) {
+          toolkit.config?.set(key as keyof IonicConfig, value);
+        }
+      }
     }),
     provideComponentInputBinding(),
     AngularDelegate,
@@ -47,8 +62,9 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: LOCALE_ID, useValue: 'de-DE' },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Server texts must never become markup in overlays. The iOS look labels back buttons in German, as their accessible name does.
-    provideIonic({ innerHTMLTemplatesEnabled: false, backButtonText: 'Zurück' }),
+    // Server texts must never become markup in overlays. The iOS look labels back buttons in German, as
+    // their accessible name does; the Android look shows the arrow alone, as that platform does.
+    provideIonic({ innerHTMLTemplatesEnabled: false }, { backButtonText: 'Zurück' }),
     provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
     provideFirstNavigation(),
     provideHttpClient(withInterceptors([credentialInterceptor])),

@@ -216,18 +216,45 @@ describe('AuthService', () => {
       expect(localStorage.length).toBe(0);
     });
 
-    it('skips the write of an answer with a character beyond U+00FF, keeps the stored one and the session in memory', () => {
+    it.each([
+      // Latin-1 names keep the stored form of every earlier version.
+      { firstName: 'Jürgen', lastName: 'Weiß', written: '"firstName":"Jürgen","lastName":"Weiß"' },
+      // Beyond U+00FF only the characters that Latin-1 lacks are written as JSON escapes.
+      { firstName: 'Łukasz', lastName: 'Dvořák', written: '"firstName":"\\u0141ukasz","lastName":"Dvo\\u0159ák"' },
+    ])(
+      'stores the answer for $firstName $lastName as Base64 of Latin-1 JSON text that a new start reads back',
+      async ({ firstName, lastName, written }) => {
+        const record = authRecord({ user: { id: 4, email: 'fahrer@trevia.test', firstName, lastName } });
+        const { service } = setup();
+
+        signIn(service, record);
+
+        const value = localStorage.getItem('auth_login') ?? '';
+        const text = Buffer.from(value, 'base64').toString('latin1');
+        expect(stored(text)).toBe(value);
+        expect(text).toBe(JSON.stringify(record).replace(`"firstName":"${firstName}","lastName":"${lastName}"`, written));
+        expect(JSON.parse(text)).toEqual(record);
+        expect(console.error).not.toHaveBeenCalled();
+
+        TestBed.resetTestingModule();
+        const { service: next, http } = setup();
+        const restore = next.autoLogin();
+        expect(next.auth.value).toEqual(record);
+        expect(next.isLoggedIn).toBe(true);
+        http.expectOne(TOKEN_LOGIN_URL).flush(record);
+        await restore;
+      },
+    );
+
+    it('skips the write of a token with a character beyond U+00FF, keeps the stored one and the session in memory', () => {
       const { service } = setup();
       signIn(service);
-      const before = localStorage.getItem('auth_login');
-      const lukasz = authRecord({ user: { id: 4, email: 'lukasz@trevia.test', firstName: 'Łukasz', lastName: 'Dvořák' } });
 
-      service.auth.next(lukasz);
+      service.token.next('tok-Ł');
 
-      expect(localStorage.getItem('auth_login')).toBe(before);
-      expect(service.auth.value).toBe(lukasz);
-      expect(service.isLoggedIn).toBe(true);
-      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('auth_login'));
+      expect(readStored('auth_token')).toBe('tok-1');
+      expect(service.token.value).toBe('tok-Ł');
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('auth_token'));
     });
 
     it('derives company, staff, rights, user and ids from the record and the chosen company', () => {

@@ -13,8 +13,6 @@ import { varnokDistinctUntilChangedCompare } from '../helpers/compare';
 import { isRecord } from '../helpers/is-record';
 import { NotificationService } from '../notification/notification.service';
 import { PlatformService } from '../platform/platform.service';
-import { decodeBase64Text, encodeBase64Text } from '../storage/base64-text';
-import { CredentialStore } from '../storage/credential-store.service';
 import { AppReloader } from './app-reloader';
 import { AuthHelper } from './auth-helper';
 import { AuthPlatform, authPlatform } from './auth-platform';
@@ -25,17 +23,15 @@ import {
   Company,
   CompanyChooser,
   LoginCredentials,
-  LoginError,
   LoginResponse,
   RenewTokenResponse,
-  SESSION_KEYS,
-  SessionKey,
   Staff,
   User,
 } from './auth.models';
 import { ImagePreloader, sessionImages } from './image-preloader';
 import { signInError, tokenLoginRefusal } from './login-errors';
 import { NoRightsAlert } from './no-rights-alert';
+import { SessionPersistence } from './session-persistence';
 
 /** null, absent, an empty text and 0 count as no value. */
 function isSet<T>(value: T | null | undefined | '' | 0): value is T {
@@ -50,22 +46,14 @@ export class AuthService {
   private readonly platformService = inject(PlatformService);
   private readonly notificationService = inject(NotificationService);
   private readonly router = inject(Router);
+  private readonly persistence = inject(SessionPersistence);
   private readonly reloader = inject(AppReloader);
-  private readonly store = inject(CredentialStore);
   private readonly imagePreloader = inject(ImagePreloader);
   private readonly noRightsAlert = inject(NoRightsAlert);
   readonly helper = inject(AuthHelper);
 
-  /**
-   * The stored token as this window last wrote or read it. On the web all windows share the
-   * stored session: while the stored token is still this one, the stored session is this
-   * window's; once another window has logged out or signed in, this one writes nothing more.
-   */
-  private heldToken = this.store.read(SessionKey.token);
-  private following = false;
-
-  readonly token = new BehaviorSubject<string | null>(decodeBase64Text(this.heldToken));
-  readonly companyId = new BehaviorSubject<number | null>(this.readStoredCompanyId());
+  readonly token = new BehaviorSubject<string | null>(this.persistence.readToken());
+  readonly companyId = new BehaviorSubject<number | null>(this.persistence.readCompanyId());
   readonly auth = new BehaviorSubject<AuthRecord | null>(null);
   /** Notified after every successful device registration. */
   readonly update = new Subject<void>();
@@ -91,14 +79,14 @@ export class AuthService {
     this.token.subscribe((token) => {
       this.interceptorComService.token = token;
       if (isSet(token)) {
-        this.persist(SessionKey.token, token);
+        this.persistence.writeToken(token);
       }
     });
     this.companyId.subscribe((companyId) => {
       this.interceptorComService.companyId = companyId;
       this.interceptorComService.staffId = this.staffId ?? null;
       if (isSet(companyId)) {
-        this.persist(SessionKey.companyId, String(companyId));
+        this.persistence.writeCompanyId(companyId);
       }
     });
     this.auth.subscribe((record) => {
@@ -108,17 +96,12 @@ export class AuthService {
     });
     this.auth.subscribe((record) => {
       if (isSet(record?.user?.id)) {
-        this.persist(SessionKey.login, JSON.stringify(record));
+        this.persistence.writeAuth(record);
       }
     });
     this.auth.subscribe((record) => {
       if (record !== null) {
         this.imagePreloader.preload(sessionImages(record));
-      }
-    });
-    this.store.changedElsewhere(SESSION_KEYS).subscribe(() => {
-      if (!this.holdsStoredSession()) {
-        this.followStoredSession();
       }
     });
   }
@@ -172,9 +155,9 @@ export class AuthService {
     } catch (failure) {
       if (!environment.production) {
         console.error('[AuthService] sign-in failed', failureSummary(failure));
-        console.debug('[AuthService] sign-in failure text', this.toLoginError(failure));
+        console.debug('[AuthService] sign-in failure text', signInError(failure));
       }
-      throw this.toLoginError(failure);
+      throw signInError(failure);
     }
   }
 
@@ -197,7 +180,7 @@ export class AuthService {
       });
     } catch (failure) {
       console.error('[AuthService] token login failed', failureSummary(failure));
-      const toast = failure instanceof HttpErrorResponse ? this.tokenLoginToast(failure) : null;
+      const toast = failure instanceof HttpErrorResponse ? tokenLoginRefusal(failure) : null;
       if (toast) {
         await this.notificationService
           .toastBottom(toast.header, toast.message)
@@ -216,7 +199,7 @@ export class AuthService {
       return;
     }
     // A record is a session only with its token: alone it is what a window left behind.
-    const stored = isSet(this.token.value) ? this.readStoredAuth() : null;
+    const stored = isSet(this.token.value) ? this.persistence.readAuth() : null;
     if (stored) {
       this.auth.next(stored);
     }
@@ -325,66 +308,6 @@ export class AuthService {
     return snapshot;
   }
 
-  private readStoredCompanyId(): number | null {
-    const text = decodeBase64Text(this.store.read(SessionKey.companyId));
-    const companyId = text === null || text.trim() === '' ? NaN : Number(text);
-    return Number.isFinite(companyId) && companyId !== 0 ? companyId : null;
-  }
-
-  private readStoredAuth(): AuthRecord | null {
-    const text = decodeBase64Text(this.store.read(SessionKey.login));
-    if (text === null) {
-      return null;
-    }
-    try {
-      const record: unknown = JSON.parse(text);
-      return isRecord(record) ? (record as AuthRecord) : null;
-    } catch {
-      console.error('[AuthService] the stored session record is unreadable and was ignored');
-      return null;
-    }
-  }
-
-  /** Base64 of Latin-1 text; a text beyond U+00FF cannot be stored and leaves the stored value as it was. */
-  private persist(key: string, text: string): void {
-    if (!this.holdsStoredSession()) {
-      this.followStoredSession();
-      return;
-    }
-    let encoded: string;
-    try {
-      encoded = encodeBase64Text(text);
-    } catch {
-      console.error(`[AuthService] "${key}" not stored: it holds a character beyond U+00FF`);
-      return;
-    }
-    this.store.write(key, encoded);
-    if (key === SessionKey.token) {
-      // What is stored now: a store that refused the write still holds what it held.
-      this.heldToken = this.store.read(SessionKey.token);
-    }
-  }
-
-  private holdsStoredSession(): boolean {
-    return !this.store.shared || this.store.read(SessionKey.token) === this.heldToken;
-  }
-
-  /** Another window has ended or replaced the session: this one starts again on what is stored now. */
-  private followStoredSession(): void {
-    if (!this.following) {
-      this.following = true;
-      this.reloader.reload();
-    }
-  }
-
-  private tokenLoginToast(failure: HttpErrorResponse): { header: string; message: string } | null {
-    return tokenLoginRefusal(failure);
-  }
-
-  private toLoginError(failure: unknown): LoginError {
-    return signInError(failure);
-  }
-
   private async isTokenValid(token: string): Promise<boolean> {
     // The token travels in the path: encoded so that it stays one path segment.
     const url = Route.build(ApiRoutes.user.userToken.getIsTokenValid, { token: encodeURIComponent(token) });
@@ -419,10 +342,7 @@ export class AuthService {
   }
 
   private async endSession(): Promise<void> {
-    // A session that another window has since opened is that window's to end.
-    const removal = this.holdsStoredSession()
-      ? this.store.remove([SessionKey.companyId, SessionKey.login, SessionKey.token])
-      : Promise.resolve();
+    const removal = this.persistence.remove();
     this.companyId.next(null);
     this.token.next(null);
     this.auth.next(null);

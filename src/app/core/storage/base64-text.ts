@@ -17,3 +17,12 @@ export function decodeBase64Text(stored: string | null | undefined): string | nu
     return null;
   }
 }
+
+/**
+ * The value's JSON text with every character beyond U+00FF written as its JSON escape ("Ł" as
+ * `\u0141`), so that it fits `encodeBase64Text` and still parses to the same value. Text within
+ * Latin-1 comes out exactly as `JSON.stringify` writes it.
+ */
+export function latin1Json(value: object): string {
+  return JSON.stringify(value).replace(/[\u0100-\uffff]/g, (unit) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}

@@ -17,6 +17,7 @@ import { type IonicConfig, initialize } from '@ionic/core/components';
 
 import { routes } from './app.routes';
 import { credentialInterceptor } from './core/api/credential.interceptor';
+import { timeLimitInterceptor } from './core/api/time-limit.interceptor';
 import { provideSession } from './core/auth/provide-session';
 import { yieldToBrowser } from './core/helpers/yield-to-browser';
 import { provideFirstNavigation } from './core/routing/first-navigation';
@@ -51,7 +52,8 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ innerHTMLTemplatesEnabled: false, backButtonText: 'Zurück' }),
     provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
     provideFirstNavigation(),
-    provideHttpClient(withInterceptors([credentialInterceptor])),
+    // The time limit stands inside the credential state's watch, which so counts a request that timed out as unanswered.
+    provideHttpClient(withInterceptors([credentialInterceptor, timeLimitInterceptor])),
     provideSession(),
     provideStartRestore(),
     // The app root comes into being in a task after the set-up of the services above.

@@ -52,7 +52,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ innerHTMLTemplatesEnabled: false, backButtonText: 'Zurück' }),
     provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
     provideFirstNavigation(),
-    // The time limit stands inside the credential state's watch, which so counts a request that timed out as unanswered.
+    // Inside the credential state's watch: a request that ran out of time counts as one that got no answer.
     provideHttpClient(withInterceptors([credentialInterceptor, timeLimitInterceptor])),
     provideSession(),
     provideStartRestore(),

@@ -17,6 +17,7 @@ import { type IonicConfig, initialize } from '@ionic/core/components';
 
 import { routes } from './app.routes';
 import { credentialInterceptor } from './core/api/credential.interceptor';
+import { timeLimitInterceptor } from './core/api/time-limit.interceptor';
 import { provideSession } from './core/auth/provide-session';
 import { yieldToBrowser } from './core/helpers/yield-to-browser';
 import { provideFirstNavigation } from './core/routing/first-navigation';
@@ -67,7 +68,8 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ innerHTMLTemplatesEnabled: false }, { backButtonText: 'Zurück' }),
     provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
     provideFirstNavigation(),
-    provideHttpClient(withInterceptors([credentialInterceptor])),
+    // Inside the credential state's watch: a request that ran out of time counts as one that got no answer.
+    provideHttpClient(withInterceptors([credentialInterceptor, timeLimitInterceptor])),
     provideSession(),
     provideStartRestore(),
     // The app root comes into being in a task after the set-up of the services above.

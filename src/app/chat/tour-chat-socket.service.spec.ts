@@ -31,7 +31,7 @@ describe('TourChatSocketService', () => {
     vi.restoreAllMocks();
   });
 
-  it('connects once to the chat namespace with the bearer token on long polling only, read at creation', () => {
+  it('connects once to the chat namespace with the bearer token on long polling only, read at creation, and time limits on the handshake and each polling request', () => {
     const { client, authToken } = setup('token-abc');
     authToken.next('token-renewed');
 
@@ -42,6 +42,8 @@ describe('TourChatSocketService', () => {
           autoConnect: true,
           withCredentials: false,
           transportOptions: { polling: { extraHeaders: { Authorization: 'Bearer token-abc' } } },
+          timeout: 45_000,
+          requestTimeout: 45_000,
         },
       },
     ]);

@@ -6,7 +6,7 @@ import { API_URL, environment } from '../core/config/app-config';
 import { varnokDistinctUntilChangedCompare } from '../core/helpers/compare';
 import { copyObject } from '../core/helpers/copy-object';
 import { ChatSocket, ChatSocketOptions, SocketClientAdapter } from './socket-client.adapter';
-import { TourChatConfig, TourChatEvent } from './tour-chat.config';
+import { TourChatConfig, TourChatEvent, TourChatTimeLimit } from './tour-chat.config';
 import { SocketReceive, SocketReceiveEntry, SuccessResponse } from './tour-chat.models';
 
 /** Entries kept per event. */
@@ -84,6 +84,8 @@ export class TourChatSocketService {
       autoConnect: true,
       withCredentials: false,
       transportOptions: transportOptions(token),
+      timeout: TourChatTimeLimit.handshakeMs,
+      requestTimeout: TourChatTimeLimit.requestMs,
     });
     this.socket = socket;
     // The client's own attempts after a transport error carry the session's token of that moment, not this one.

@@ -19,6 +19,21 @@ export const TourChatConfig = {
   logOn: true,
 } as const;
 
+/**
+ * Time limits of the connection. The client otherwise waits for a polling request for good and, after its own wait for
+ * the handshake, sends the next handshake without cancelling the last one: a server that takes requests and never
+ * answers then gathers them until they hold every connection the browser gives the host, the app's requests included.
+ */
+export const TourChatTimeLimit = {
+  /**
+   * Each long-polling request: one waits up to the server's ping interval for its answer, and after the ping interval
+   * and the ping timeout (25 s and 20 s unless the server sets others) the client has given the connection up anyway.
+   */
+  requestMs: 45_000,
+  /** The wait for the handshake: as long as its request may take, so no second handshake starts beside it. */
+  handshakeMs: 45_000,
+} as const;
+
 /** The chat events by their role. */
 export const TourChatEvent = {
   client: 'tour-chat-client',

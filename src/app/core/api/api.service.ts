@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { lastValueFrom } from 'rxjs';
 
 import { apiRequestContext } from './api-request';
+import { REQUEST_TIME_LIMIT_MS } from './request-time-limit';
 
 export enum HttpMethod {
   GET = 'get',
@@ -35,8 +36,9 @@ export class ApiService {
     return lastValueFrom(this.http.post<T>(url, body, { ...this.postPutHeader, context: apiRequestContext() }));
   }
 
-  put<T = unknown>(url: string, body: unknown = null): Promise<T> {
-    return lastValueFrom(this.http.put<T>(url, body, { ...this.postPutHeader, context: apiRequestContext() }));
+  /** Like `post`; an upload gives its longer time limit. */
+  put<T = unknown>(url: string, body: unknown = null, timeLimitMs = REQUEST_TIME_LIMIT_MS): Promise<T> {
+    return lastValueFrom(this.http.put<T>(url, body, { ...this.postPutHeader, context: apiRequestContext(timeLimitMs) }));
   }
 
   patch<T = unknown>(url: string, body: unknown = null): Promise<T> {

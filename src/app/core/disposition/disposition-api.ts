@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { ApiService } from '../api/api.service';
+import { UPLOAD_TIME_LIMIT_MS } from '../api/request-time-limit';
 import { AuthService } from '../auth/auth.service';
 import { ApiRoutes } from '../config/api-routes';
 import { Route } from '../config/route';
@@ -99,7 +100,11 @@ export class DispositionApi {
 
   /** Uploads one document to an order; the body carries the ids it was made with. */
   uploadOrderFile<A>(body: { orderId: number }): Promise<A> {
-    return this.apiService.put<A>(Route.build(ApiRoutes.disposition.tour.putOrderFileUpload, { orderId: body.orderId }), body);
+    return this.apiService.put<A>(
+      Route.build(ApiRoutes.disposition.tour.putOrderFileUpload, { orderId: body.orderId }),
+      body,
+      UPLOAD_TIME_LIMIT_MS,
+    );
   }
 
   /** Deletes one document of an order. */

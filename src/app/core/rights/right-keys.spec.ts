@@ -1,3 +1,4 @@
+import { REQUEST_TIME_LIMIT_MS } from '../api/request-time-limit';
 import { loadRightKeys, RightKeyList } from './right-keys';
 
 const KEYS = [
@@ -17,7 +18,10 @@ describe('loadRightKeys', () => {
     list = new RightKeyList();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('asks the platform API directly, without credentials, and keeps and stores the answer', async () => {
     let seenDuringRequest: unknown = null;
@@ -28,7 +32,10 @@ describe('loadRightKeys', () => {
 
     await loadRightKeys(list, fetcher as unknown as typeof fetch);
 
-    expect(fetcher).toHaveBeenCalledWith('http://localhost:8101/right-keys/de/trevia-app', { credentials: 'omit' });
+    expect(fetcher).toHaveBeenCalledWith('http://localhost:8101/right-keys/de/trevia-app', {
+      credentials: 'omit',
+      signal: expect.any(AbortSignal),
+    });
     expect(seenDuringRequest).toEqual([]);
     expect(list.entries).toEqual(KEYS);
     expect(localStorage.getItem('rightKeys')).toBe(JSON.stringify(KEYS));
@@ -59,6 +66,23 @@ describe('loadRightKeys', () => {
 
     expect(list.entries).toEqual(KEYS);
     expect(localStorage.getItem('rightKeys')).toBe(JSON.stringify(KEYS));
+    expect(console.error).toHaveBeenCalled();
+  });
+
+  it('gives up a request that gets no answer within the time limit, and keeps the stored list', async () => {
+    vi.useFakeTimers();
+    localStorage.setItem('rightKeys', JSON.stringify(KEYS));
+    let ended = false;
+    const unanswered = (_url: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
+
+    const loading = loadRightKeys(list, unanswered as unknown as typeof fetch).then(() => (ended = true));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(ended).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await loading;
+
+    expect(list.entries).toEqual(KEYS);
     expect(console.error).toHaveBeenCalled();
   });
 

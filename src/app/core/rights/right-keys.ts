@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { REQUEST_TIME_LIMIT_MS } from '../api/request-time-limit';
 import { ApiRoutes } from '../config/api-routes';
 import { AppConfig } from '../config/app-config';
 import { Route } from '../config/route';
@@ -33,8 +34,8 @@ export const rightKeyList = new RightKeyList();
 
 /**
  * Starts the list from the last stored answer, then asks the platform API again: directly, without
- * the API client and without any credentials. A failed request or an answer that is not a list
- * changes nothing.
+ * the API client and without any credentials. A failed request, one without an answer in time or an
+ * answer that is not a list changes nothing.
  */
 export async function loadRightKeys(
   list: RightKeyList = rightKeyList,
@@ -42,8 +43,11 @@ export async function loadRightKeys(
   storage: Pick<LocalStorageService, 'getItem' | 'setItem'> = new LocalStorageService(),
 ): Promise<void> {
   list.entries = readStored(storage);
+  // A server that takes the request and never answers would hold it, and a connection to its host, for good.
+  const abort = new AbortController();
+  const limit = setTimeout(() => abort.abort(), REQUEST_TIME_LIMIT_MS);
   try {
-    const response = await fetcher(RIGHT_KEYS_URL, { credentials: 'omit' });
+    const response = await fetcher(RIGHT_KEYS_URL, { credentials: 'omit', signal: abort.signal });
     if (!response.ok) {
       throw new Error(`${response.status} ${response.statusText}`);
     }
@@ -56,6 +60,8 @@ export async function loadRightKeys(
     storage.setItem(RIGHT_KEYS_STORAGE_KEY, text);
   } catch (error) {
     console.error('[RightKeys] right keys not loaded', error);
+  } finally {
+    clearTimeout(limit);
   }
 }
 

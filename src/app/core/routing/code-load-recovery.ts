@@ -26,11 +26,12 @@ function isCodeLoadFailure(error: unknown): boolean {
 }
 
 /**
- * Brings back a page whose code failed to load. Browsers keep a failed module fetch and answer
- * every later `import()` of that file with the same failure without asking the server again, so
- * the page could never be reached again in this run; a fresh load of the address fetches the code
- * anew, and the session restores from storage. Without a connection, or when the same address was
- * just loaded anew for this reason, the driver is told instead: the next attempt tries again.
+ * Brings back a page whose code failed to load. Some browsers keep a failed module fetch and answer
+ * every later `import()` of that file with the same failure without asking the server again, and
+ * the files of a replaced deployment are gone, so the page could not be reached again in this run;
+ * a fresh load of the address fetches the current code, and the session restores from storage.
+ * Without a connection, or when the same address was just loaded anew for this reason, the driver
+ * is told instead: the next attempt tries again.
  */
 @Injectable({ providedIn: 'root' })
 export class CodeLoadRecovery {

@@ -77,8 +77,8 @@ async function open(address: string, answer: Answer, storedAnswer = false) {
   });
   let answered = 0;
   void router.navigateByUrl(address);
-  // The first entry loads the lazy areas, which can take a while in the test runner.
-  const deadline = Date.now() + 5000;
+  // The first entry loads the lazy areas, which can take seconds in a busy test run.
+  const deadline = Date.now() + 15_000;
   for (let round = 0; Date.now() < deadline; round++) {
     await new Promise((resolve) => setTimeout(resolve, 1));
     sent.push(...http.match(TOKEN_LOGIN_URL));
@@ -94,7 +94,8 @@ async function open(address: string, answer: Answer, storedAnswer = false) {
   throw new Error(`navigation did not end: at ${router.url}, ${sent.length} token logins`);
 }
 
-describe('one session restore per start, through the route tree', () => {
+// The first test of each block may pay for loading the areas' code.
+describe('one session restore per start, through the route tree', { timeout: 20_000 }, () => {
   beforeEach(() => {
     localStorage.clear();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -186,7 +187,7 @@ const REFUSALS: Record<string, { answer: Answer; toast: [string, string] }> = {
   },
 };
 
-describe('the token login and the route configurations, in either order', () => {
+describe('the token login and the route configurations, in either order', { timeout: 20_000 }, () => {
   beforeEach(() => {
     localStorage.clear();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -101,6 +101,30 @@ test.describe('login page', () => {
     expect(unexpectedErrors(consoleErrors, failedRequest(403), SIGN_IN_FAILED)).toEqual([]);
   });
 
+  test('a code file that fails to load once at the login page leaves its alerts working', async ({ page, consoleErrors }) => {
+    await page.goto('/auth/login');
+    await expect(page.locator('app-login').getByRole('button', { name: 'Anmelden' })).toBeVisible();
+    // From here every code file fails its first fetch, as on a dropped connection; the browser keeps that failure.
+    const failed = new Set<string>();
+    await page.route('**/chunk-*.js', (route) => {
+      const url = route.request().url();
+      if (failed.has(url)) {
+        return route.continue();
+      }
+      failed.add(url);
+      return route.abort('internetdisconnected');
+    });
+
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await submitLogin(page, 'fahrer@trevia.test', 'falsch');
+      await closeAlert(page, 'Fehler', 'Das Passwort ist falsch');
+    }
+
+    expect(
+      unexpectedErrors(consoleErrors, failedRequest(403), SIGN_IN_FAILED, /ERR_INTERNET_DISCONNECTED/, /dynamically imported module/),
+    ).toEqual([]);
+  });
+
   test('an unknown user is told so, without marking a field', async ({ page, consoleErrors }) => {
     await page.goto('/auth/login');
 

@@ -19,6 +19,7 @@ import { routes } from './app.routes';
 import { credentialInterceptor } from './core/api/credential.interceptor';
 import { provideSession } from './core/auth/provide-session';
 import { yieldToBrowser } from './core/helpers/yield-to-browser';
+import { providePageLockRelease } from './core/notification/root-lock';
 import { provideFirstNavigation } from './core/routing/first-navigation';
 import { IdlePreloading } from './core/routing/idle-preloading';
 import { provideStartRestore } from './shell/guards/start-restore';
@@ -49,6 +50,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Server texts must never become markup in overlays. The iOS look labels back buttons in German, as their accessible name does.
     provideIonic({ innerHTMLTemplatesEnabled: false, backButtonText: 'Zurück' }),
+    providePageLockRelease(),
     provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
     provideFirstNavigation(),
     provideHttpClient(withInterceptors([credentialInterceptor])),

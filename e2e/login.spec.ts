@@ -101,19 +101,21 @@ test.describe('login page', () => {
     expect(unexpectedErrors(consoleErrors, failedRequest(403), SIGN_IN_FAILED)).toEqual([]);
   });
 
-  test('a code file that fails to load once at the login page leaves its alerts working', async ({ page, consoleErrors }) => {
-    await page.goto('/auth/login');
-    await expect(page.locator('app-login').getByRole('button', { name: 'Anmelden' })).toBeVisible();
-    // From here every code file fails its first fetch, as on a dropped connection; the browser keeps that failure.
-    const failed = new Set<string>();
-    await page.route('**/chunk-*.js', (route) => {
-      const url = route.request().url();
-      if (failed.has(url)) {
-        return route.continue();
+  test('a failed fetch of the overlay code does not take the alerts away: a wrong password is told, also the next time', async ({
+    page,
+    consoleErrors,
+  }) => {
+    // Whichever code file holds the alert, loading and toast elements fails, and keeps failing: Safari
+    // and older Chromium builds keep a failed module fetch and answer every later import of the file
+    // with the same error (this browser asks again, so the test refuses every fetch of it).
+    await page.route('**/chunk-*.js', async (route) => {
+      const response = await route.fetch();
+      if (/ion(Alert|Loading|Toast)DidDismiss/.test(await response.text())) {
+        return route.abort('internetdisconnected');
       }
-      failed.add(url);
-      return route.abort('internetdisconnected');
+      return route.fulfill({ response });
     });
+    await page.goto('/auth/login');
 
     for (let attempt = 0; attempt < 2; attempt++) {
       await submitLogin(page, 'fahrer@trevia.test', 'falsch');

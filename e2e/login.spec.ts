@@ -101,6 +101,32 @@ test.describe('login page', () => {
     expect(unexpectedErrors(consoleErrors, failedRequest(403), SIGN_IN_FAILED)).toEqual([]);
   });
 
+  test('a failed fetch of the overlay code does not take the alerts away: a wrong password is told, also the next time', async ({
+    page,
+    consoleErrors,
+  }) => {
+    // Whichever code file holds the alert, loading and toast elements fails, and keeps failing: Safari
+    // and older Chromium builds keep a failed module fetch and answer every later import of the file
+    // with the same error (this browser asks again, so the test refuses every fetch of it).
+    await page.route('**/chunk-*.js', async (route) => {
+      const response = await route.fetch();
+      if (/ion(Alert|Loading|Toast)DidDismiss/.test(await response.text())) {
+        return route.abort('internetdisconnected');
+      }
+      return route.fulfill({ response });
+    });
+    await page.goto('/auth/login');
+
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await submitLogin(page, 'fahrer@trevia.test', 'falsch');
+      await closeAlert(page, 'Fehler', 'Das Passwort ist falsch');
+    }
+
+    expect(
+      unexpectedErrors(consoleErrors, failedRequest(403), SIGN_IN_FAILED, /ERR_INTERNET_DISCONNECTED/, /dynamically imported module/),
+    ).toEqual([]);
+  });
+
   test('an unknown user is told so, without marking a field', async ({ page, consoleErrors }) => {
     await page.goto('/auth/login');
 

@@ -189,6 +189,38 @@ test.describe('order page', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('an app that cannot be opened from the sheet is told; once "OK" is tapped at once, the page is reachable again', async ({
+    page,
+    sim,
+    consoleErrors,
+  }) => {
+    // The browser refuses to open the window, as it does for a link it cannot hand on.
+    await page.addInitScript(() => {
+      window.open = () => {
+        throw new DOMException('Unable to open a window', 'SyntaxError');
+      };
+    });
+    await openOrder(page, 301, 3010);
+
+    await actionButtons(page).getByText('Navigation starten').click();
+    await expect(sheet(page).getByRole('button')).toHaveText(['Waze', 'Apple Karten', 'Schließen']);
+    await sheet(page).getByRole('button', { name: 'Waze' }).click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Navigation nicht möglich');
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'Die App "Waze" konnte nicht geöffnet werden.\n\nBitte überprüfe, ob sie auf diesem Gerät installiert ist oder wähle eine andere Navigations-App aus.',
+    );
+    // Tapped while the sheet under it still stands: both fade out together.
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+
+    await expect(alert(page)).toHaveCount(0);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden');
+    await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
+    await expect(page.getByRole('tab')).toHaveCount(2);
+    expect(await sim.log({ path: actionPath(301, 3010, 'navigation-on-error/app/waze') })).toHaveLength(1);
+    expect(unexpectedErrors(consoleErrors, /^\[TourOrderNavigationButton\] opening the navigation app failed/)).toEqual([]);
+  });
+
   test('accepting a pending order removes its decision card; without navigation apps nothing is reported', async ({
     page,
     sim,

@@ -20,6 +20,7 @@ import { credentialInterceptor } from './core/api/credential.interceptor';
 import { timeLimitInterceptor } from './core/api/time-limit.interceptor';
 import { provideSession } from './core/auth/provide-session';
 import { yieldToBrowser } from './core/helpers/yield-to-browser';
+import { providePageLockRelease } from './core/notification/root-lock';
 import { withCodeLoadRecovery } from './core/routing/code-load-recovery';
 import { provideFirstNavigation } from './core/routing/first-navigation';
 import { IdlePreloading } from './core/routing/idle-preloading';
@@ -67,6 +68,7 @@ export const appConfig: ApplicationConfig = {
     // Server texts must never become markup in overlays. The iOS look labels back buttons in German, as
     // their accessible name does; the Android look shows the arrow alone, as that platform does.
     provideIonic({ innerHTMLTemplatesEnabled: false }, { backButtonText: 'Zurück' }),
+    providePageLockRelease(),
     provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation(), withCodeLoadRecovery()),
     provideFirstNavigation(),
     // Inside the credential state's watch: a request that ran out of time counts as one that got no answer.

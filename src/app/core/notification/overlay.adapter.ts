@@ -1,10 +1,8 @@
-import { DOCUMENT, inject, Injectable, InjectionToken, Injector } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
+import { inject, Injectable } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertOptions, LoadingOptions, ToastButton, ToastOptions } from '@ionic/angular';
-
-import { releaseOrphanedPageLock } from './root-lock';
 
 export type { AlertButton, ToastButton };
 
@@ -20,60 +18,27 @@ export type AlertOverlayOptions = Omit<AlertOptions, 'message'> & { message?: st
 export type ToastOverlayOptions = Omit<ToastOptions, 'message'> & { message?: string };
 export type LoadingOverlayOptions = Omit<LoadingOptions, 'message'> & { message?: string };
 
-interface OverlayControllers {
-  alerts: AlertController;
-  toasts: ToastController;
-  loadings: LoadingController;
-}
-
-/** Fetches the chunk with the overlay controllers; a fetch can fail when the connection drops. */
-export const OVERLAY_CONTROLLERS_LOADER = new InjectionToken<() => Promise<typeof import('./overlay-controllers')>>(
-  'OVERLAY_CONTROLLERS_LOADER',
-  { providedIn: 'root', factory: () => () => import('./overlay-controllers') },
-);
-
-/** The only place that reaches the toolkit's overlay controllers. */
+/**
+ * The only place that reaches the toolkit's alert, toast and loading controllers. Their code comes
+ * with the start bundle: a browser keeps a failed fetch of a lazy chunk and answers every later
+ * import of it with the same error, so one dropped connection would leave the app unable to tell
+ * the driver anything for the rest of the run.
+ */
 @Injectable({ providedIn: 'root' })
 export class OverlayAdapter {
-  private readonly injector = inject(Injector);
-  private readonly loader = inject(OVERLAY_CONTROLLERS_LOADER);
-  private readonly document = inject(DOCUMENT);
-  private controllers?: Promise<OverlayControllers>;
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
 
-  async createAlert(options: AlertOverlayOptions): Promise<OverlayHandle> {
-    return this.unlockingWhenGone(await (await this.load()).alerts.create(options));
+  createAlert(options: AlertOverlayOptions): Promise<OverlayHandle> {
+    return this.alerts.create(options);
   }
 
-  async createToast(options: ToastOverlayOptions): Promise<OverlayHandle> {
-    return (await this.load()).toasts.create(options);
+  createToast(options: ToastOverlayOptions): Promise<OverlayHandle> {
+    return this.toasts.create(options);
   }
 
-  async createLoading(options: LoadingOverlayOptions): Promise<OverlayHandle> {
-    return this.unlockingWhenGone(await (await this.load()).loadings.create(options));
-  }
-
-  /** Alerts and loading overlays hide the page while they stand; see `releaseOrphanedPageLock`. */
-  private unlockingWhenGone(overlay: OverlayHandle): OverlayHandle {
-    void overlay.onDidDismiss().then(() => releaseOrphanedPageLock(this.document));
-    return overlay;
-  }
-
-  /**
-   * One fetch serves every overlay. A failed fetch is forgotten, so the next overlay tries again
-   * (the browser fetches the chunk anew) instead of failing for the rest of the run.
-   */
-  private load(): Promise<OverlayControllers> {
-    this.controllers ??= this.loader().then(
-      (module) => ({
-        alerts: this.injector.get(module.AlertController),
-        toasts: this.injector.get(module.ToastController),
-        loadings: this.injector.get(module.LoadingController),
-      }),
-      (error: unknown) => {
-        this.controllers = undefined;
-        throw error;
-      },
-    );
-    return this.controllers;
+  createLoading(options: LoadingOverlayOptions): Promise<OverlayHandle> {
+    return this.loadings.create(options);
   }
 }

@@ -127,6 +127,29 @@ test.describe('login page', () => {
     ).toEqual([]);
   });
 
+  test('code that fails to load after the login page is shown does not keep the password from going out as its digest', async ({
+    page,
+    sim,
+    consoleErrors,
+  }) => {
+    await page.goto('/auth/login');
+    await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
+    // From here on every code file fails, and keeps failing, as a dropped connection leaves it in
+    // Safari and older Chromium builds.
+    await page.route('**/chunk-*.js', (route) => route.abort('internetdisconnected'));
+
+    await submitLogin(page, 'fahrer@trevia.test', 'falsch');
+    await closeAlert(page, 'Fehler', 'Das Passwort ist falsch');
+
+    const [request] = await sim.log({ method: 'POST', path: '/auth/login' });
+    expect((request.body as Record<string, unknown>)['password']).toBe(
+      createHash('sha3-512').update('trevia-securityfalsch').digest('hex'),
+    );
+    expect(
+      unexpectedErrors(consoleErrors, failedRequest(403), SIGN_IN_FAILED, /ERR_INTERNET_DISCONNECTED/, /dynamically imported module/),
+    ).toEqual([]);
+  });
+
   test('an unknown user is told so, without marking a field', async ({ page, consoleErrors }) => {
     await page.goto('/auth/login');
 

@@ -31,6 +31,7 @@ import {
 import { ImagePreloader, sessionImages } from './image-preloader';
 import { signInError, tokenLoginRefusal } from './login-errors';
 import { NoRightsAlert } from './no-rights-alert';
+import { PasswordHash } from './password-hash';
 import { SessionPersistence } from './session-persistence';
 
 /** null, absent, an empty text and 0 count as no value. */
@@ -134,8 +135,6 @@ export class AuthService {
   /** Signs in with e-mail and password; sets token and company but does not make the token login. */
   async userLogin(credentials: LoginCredentials, chooser: CompanyChooser = () => Promise.resolve(undefined)): Promise<void> {
     try {
-      // The digest's code is needed only here: it is loaded at the first sign-in, not at start.
-      const { PasswordHash } = await import('./password-hash');
       const answer = await this.apiService.post<LoginResponse>(ApiRoutes.user.auth.login, {
         email: credentials.email,
         password: PasswordHash.hash(credentials.password),

@@ -13,7 +13,9 @@
  * - Long lists: the chat of a tour with 300 and 2,000 messages, opened by its button on the tour
  *   page, and the documents of an order with 50 and 300 documents, opened by the order page's
  *   "Dokumente" row: the longest task and the blocking time from the tap until every entry is in
- *   the page and the page has settled.
+ *   the page and the page has settled. The chat is also entered again: the "Einstellungen" tab
+ *   (measured from its tap until settled), then the "Touren" tab where the chat still stands
+ *   (measured from its tap until every entry is drawn anew and the page has settled).
  *
  * Medians of `--runs` (3) runs, each in a fresh browser context. Needs the e2e build
  * (`npm run build:e2e`); builds the blank page when it is not built yet.
@@ -222,9 +224,52 @@ interface OpenFigures {
   blockingMs: number;
 }
 
+/** The first entry, and the leave and the entry again where measured (0 where not). */
+interface ListFigures extends OpenFigures {
+  leaveLongestTaskMs: number;
+  againLongestTaskMs: number;
+  againBlockingMs: number;
+}
+
+/** Longest task and blocking time of the tasks that ended after `since` (page time). */
+async function figuresSince(page: Page, since: number): Promise<OpenFigures> {
+  const { tasks } = await readProbe(page);
+  const after = tasks.filter((task) => task.start + task.duration > since);
+  return {
+    longestTaskMs: Math.max(0, ...after.map((task) => task.duration)),
+    blockingMs: after.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+  };
+}
+
+/** Waits until `entries` matches `count` elements that were not in the page before (not marked old). */
+async function drawn(page: Page, entries: string, count: number): Promise<void> {
+  const fresh = `${entries}:not([data-bench-old])`;
+  await page.waitForFunction(`document.querySelectorAll(${JSON.stringify(fresh)}).length >= ${count}`, undefined, { timeout: 120_000 });
+}
+
+/**
+ * From the list's page, taps the "Einstellungen" tab and, once settled, the "Touren" tab where the page still
+ * stands: the leave's longest task, and the figures of the entry again until `count` entries are drawn anew.
+ */
+async function enteredAgain(page: Page, entries: string, count: number): Promise<Omit<ListFigures, keyof OpenFigures>> {
+  const left = await page.evaluate<number>('performance.now()');
+  await page.locator('ion-tab-button[tab="settings"]').click();
+  await page.locator('app-settings ion-list').first().waitFor();
+  await settle(page);
+  const leave = await figuresSince(page, left);
+  await page.evaluate(`document.querySelectorAll(${JSON.stringify(entries)}).forEach((entry) => entry.setAttribute('data-bench-old', ''))`);
+  const since = await page.evaluate<number>('performance.now()');
+  await page.locator('ion-tab-button[tab="tours"]').click();
+  await drawn(page, entries, count);
+  await settle(page);
+  const again = await figuresSince(page, since);
+  return { leaveLongestTaskMs: leave.longestTaskMs, againLongestTaskMs: again.longestTaskMs, againBlockingMs: again.blockingMs };
+}
+
 /**
  * Opens the app signed in at `url`; once settled, at 4x CPU, taps `opener` and measures until
- * `entries` matches `count` elements and the page has settled.
+ * `entries` matches `count` elements and the page has settled; with `again`, the page is then left
+ * for the settings tab and entered again.
  */
 async function listOpening(
   browser: Browser,
@@ -233,7 +278,8 @@ async function listOpening(
   opener: (page: Page) => Promise<void>,
   entries: string,
   count: number,
-): Promise<OpenFigures> {
+  again = false,
+): Promise<ListFigures> {
   const context = await newContext(browser, storageState);
   try {
     const page = await context.newPage();
@@ -245,21 +291,18 @@ async function listOpening(
     await throttle(context, page);
     const since = await page.evaluate<number>('performance.now()');
     await opener(page);
-    await page.waitForFunction(`document.querySelectorAll(${JSON.stringify(entries)}).length >= ${count}`, undefined, { timeout: 120_000 });
+    await drawn(page, entries, count);
     await settle(page);
-    const { tasks } = await readProbe(page);
-    const after = tasks.filter((task) => task.start + task.duration > since);
-    return {
-      longestTaskMs: Math.max(0, ...after.map((task) => task.duration)),
-      blockingMs: after.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
-    };
+    const first = await figuresSince(page, since);
+    const none = { leaveLongestTaskMs: 0, againLongestTaskMs: 0, againBlockingMs: 0 };
+    return { ...first, ...(again ? await enteredAgain(page, entries, count) : none) };
   } finally {
     await context.close();
   }
 }
 
 /** The chat of the fixture tour with `count` messages, opened from the tour page. */
-async function chatOpening(browser: Browser, storageState: StorageState, count: number): Promise<OpenFigures> {
+async function chatOpening(browser: Browser, storageState: StorageState, count: number): Promise<ListFigures> {
   await control('tour-chat/history', { tourId: 101, count });
   return listOpening(
     browser,
@@ -268,11 +311,12 @@ async function chatOpening(browser: Browser, storageState: StorageState, count: 
     (page) => page.locator('app-tour ion-button', { hasText: 'Chat' }).click(),
     'app-tour-chat .chats-group',
     count,
+    true,
   );
 }
 
 /** The documents of the fixture order, `count` of them, opened from the order page. */
-async function documentsOpening(browser: Browser, storageState: StorageState, count: number): Promise<OpenFigures> {
+async function documentsOpening(browser: Browser, storageState: StorageState, count: number): Promise<ListFigures> {
   await control('order-files', { orderId: 1001, count });
   return listOpening(
     browser,
@@ -292,7 +336,13 @@ async function longLists(browser: Browser, storageState: StorageState): Promise<
     rows.push(row(`${label}: blocking time (sum over 50 ms)`, null, figures.blockingMs, {}));
   };
   for (const count of CHAT_LENGTHS) {
-    add(`chat of ${count} messages opened`, await medianOf(() => chatOpening(browser, storageState, count)));
+    const figures = await medianOf(() => chatOpening(browser, storageState, count));
+    add(`chat of ${count} messages opened`, figures);
+    rows.push(row(`chat of ${count} messages left for the settings tab: longest task`, null, figures.leaveLongestTaskMs, {}));
+    add(`chat of ${count} messages entered again from the tours tab`, {
+      longestTaskMs: figures.againLongestTaskMs,
+      blockingMs: figures.againBlockingMs,
+    });
   }
   for (const count of DOCUMENT_COUNTS) {
     add(`documents page of ${count} documents opened`, await medianOf(() => documentsOpening(browser, storageState, count)));

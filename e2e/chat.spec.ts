@@ -326,6 +326,101 @@ test.describe('a long tour chat', () => {
   });
 });
 
+/** Whether the newest bubble stands whole between the header and the input, and the view is at the end of the chat. */
+async function newestInViewAtBottom(page: Page): Promise<boolean> {
+  const chat = chatPage(page);
+  const [newest, header, input] = await Promise.all([
+    bubbles(page).last().boundingBox(),
+    chat.locator('ion-header').boundingBox(),
+    chat.locator('ion-footer').boundingBox(),
+  ]);
+  const fromBottom = await chat.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+    const scroller = await content.getScrollElement();
+    return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+  });
+  return (
+    !!newest && !!header && !!input && newest.y >= header.y + header.height && newest.y + newest.height <= input.y + 1 && fromBottom < 2
+  );
+}
+
+test.describe('a long tour chat, drawn', () => {
+  // A tall phone, as in the field report.
+  test.use({ viewport: { width: 412, height: 844 } });
+
+  test('entered again from the tours tab, draws its newest messages first and then the earlier ones, ending at the newest', async ({
+    page,
+    sim,
+    consoleErrors,
+  }) => {
+    await sim.control('tour-chat/history', { tourId: 101, count: 400 });
+    await signIn(page);
+    await openTour(page, 'T-101');
+    await tourPage(page).getByRole('button', { name: 'Chat' }).click();
+    await expect(bubbles(page)).toHaveCount(400);
+    await page.locator('app-tabs ion-tab-button[tab="settings"]').click();
+    await expect(page.locator('app-settings')).toBeVisible();
+
+    // How many bubbles the first drawing of the entry holds: the page's own bubbles of before are marked.
+    await page.evaluate(() => {
+      const selector = 'app-tour-chat .chats-group';
+      document.querySelectorAll(selector).forEach((group) => group.setAttribute('data-before', ''));
+      const seen: number[] = [];
+      (window as unknown as { drawnCounts: number[] }).drawnCounts = seen;
+      new MutationObserver(() => {
+        const drawn = document.querySelectorAll(`${selector}:not([data-before])`).length;
+        if (drawn > 0 && seen.at(-1) !== drawn) {
+          seen.push(drawn);
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.locator('app-tabs ion-tab-button[tab="tours"]').click();
+
+    await expect(bubbles(page)).toHaveCount(400);
+    const counts = await page.evaluate(() => (window as unknown as { drawnCounts: number[] }).drawnCounts);
+    expect(counts[0]).toBeLessThanOrEqual(30);
+    expect(counts.length).toBeGreaterThan(2);
+    await expect(bubbles(page).last().locator('.message')).toHaveText('Nachricht 400');
+    await expect.poll(() => newestInViewAtBottom(page)).toBe(true);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a burst of 20 dispatcher messages ends with the newest message whole above the input', async ({ page, sim, consoleErrors }) => {
+    await sim.control('tour-chat/history', { tourId: 101, count: 100 });
+    await openChat(page);
+    await expect(bubbles(page)).toHaveCount(100);
+    await expect.poll(() => newestInViewAtBottom(page)).toBe(true);
+
+    // Three lines each: a bubble well over the height that bubbles out of sight are laid out with.
+    await Promise.all(
+      Array.from({ length: 20 }, (_, index) =>
+        sim.control('tour-chat/message', { tourId: 101, text: `Neue Anweisung ${index + 1}\nRampe ${index + 1}\nBitte bestätigen.` }),
+      ),
+    );
+
+    await expect(bubbles(page)).toHaveCount(120);
+    await expect.poll(() => newestInViewAtBottom(page), { timeout: 3_000 }).toBe(true);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('with the input focused and the view shrunk by the keyboard, the newest message stays in view', async ({
+    page,
+    sim,
+    consoleErrors,
+  }) => {
+    await sim.control('tour-chat/history', { tourId: 101, count: 100 });
+    await openChat(page);
+    await expect(bubbles(page)).toHaveCount(100);
+    await expect.poll(() => newestInViewAtBottom(page)).toBe(true);
+
+    await page.locator('app-tour-chat ion-textarea textarea').focus();
+    await page.setViewportSize({ width: 412, height: 500 });
+
+    await expect.poll(() => newestInViewAtBottom(page), { timeout: 3_000 }).toBe(true);
+    await expect(page.locator('app-tour-chat ion-textarea textarea')).toBeFocused();
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
 test('the fixture message of "today" stays on today also just after midnight', () => {
   const justAfterMidnight = new Date(2027, 0, 1, 0, 10);
 

@@ -1,17 +1,18 @@
 import { computed, DestroyRef, inject, signal } from '@angular/core';
 
 import { StepwiseRows } from '../core/helpers/stepwise-rows';
+import { ScrollHold } from './scroll-hold';
 
 /** Bubbles drawn per step: a toolkit item costs about 2 ms on a slow phone, and a screen holds about a dozen. */
 const BUBBLE_STEP = 15;
 
 /**
  * A chat drawn newest first: the newest messages at once, the earlier ones step by step above
- * them once the view is at the newest (`drawEarlier`). While they are drawn, and until the next
- * list, the view keeps its distance from the bottom whenever the list changes its height: the
- * newest message stays in sight while the history fills in above it, also when the toolkit's
- * items take their final height a frame later. Made in a page's injection context, it stops
- * with the page.
+ * them once the view is at the newest (`drawEarlier`). From then on the view keeps its distance
+ * from the bottom whenever the list or the view changes its height (`ScrollHold`): the newest
+ * message stays in sight while the history fills in above it, while messages arrive and while the
+ * keyboard takes part of the screen. Every entry of the page (`clear` on leaving) starts from the
+ * newest rows again. Made in a page's injection context, it stops with the page.
  */
 export class NewestFirstRows<T> {
   private readonly rows = new StepwiseRows(BUBBLE_STEP);
@@ -22,58 +23,49 @@ export class NewestFirstRows<T> {
     return list.slice(Math.max(0, list.length - this.rows.shown()));
   });
   private shows = 0;
-  private release = (): void => undefined;
+  private entries = 0;
+  private scrollHold: ScrollHold | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.rows.stop();
-      this.release();
+      this.scrollHold?.stop();
     });
   }
 
   /** Draws the newest step of `list`, and every entry drawn before; the earlier ones wait for `drawEarlier`. */
   show(list: readonly T[]): void {
     this.shows++;
-    this.release();
     this.list.set(list);
     this.rows.show(list);
     this.rows.stop();
   }
 
+  /** Takes every row away and forgets how far the list was drawn: the next entry draws from the newest rows again. */
+  clear(): void {
+    this.rows.from(`entry ${++this.entries}`);
+    this.show([]);
+  }
+
   /**
-   * What draws the earlier entries of the list shown now, to be called once the view is at its
-   * newest entry, with the scrolled element and the element of the list. Once another list has
-   * been shown, it does nothing: that list's own scroll comes first.
+   * What draws the earlier entries of the list shown now, to be called once the view has been
+   * brought to its newest entry, with the scrolled element and the element of the list. Once
+   * another list has been shown, it does nothing: that list's own scroll comes first.
    */
   drawEarlier(): (scroller: HTMLElement | null, list: Element | null) => void {
     const shows = this.shows;
     return (scroller, list) => {
       if (shows === this.shows) {
-        this.holdView(scroller, list);
+        this.holdView(scroller, list)?.toBottom();
         this.rows.show(this.list());
       }
     };
   }
 
-  private holdView(scroller: HTMLElement | null, list: Element | null): void {
-    if (!scroller || !list || typeof ResizeObserver === 'undefined') {
-      return;
+  private holdView(scroller: HTMLElement | null, list: Element | null): ScrollHold | null {
+    if (!this.scrollHold && scroller && list && typeof ResizeObserver !== 'undefined') {
+      this.scrollHold = new ScrollHold(scroller, list);
     }
-    // The height as last seen by the observer: a scroll is measured against the content it was made on,
-    // not against rows drawn since and not yet made up for.
-    let height = scroller.scrollHeight;
-    let fromBottom = height - scroller.scrollTop;
-    const note = () => (fromBottom = height - scroller.scrollTop);
-    const observer = new ResizeObserver(() => {
-      height = scroller.scrollHeight;
-      scroller.scrollTop = height - fromBottom;
-    });
-    scroller.addEventListener('scroll', note, { passive: true });
-    observer.observe(list);
-    this.release = () => {
-      observer.disconnect();
-      scroller.removeEventListener('scroll', note);
-      this.release = () => undefined;
-    };
+    return this.scrollHold;
   }
 }

@@ -188,10 +188,12 @@ describe('TourChatSocketService', () => {
       client.socket.receive('tour-chat-client', { success: true });
       vi.advanceTimersByTime(29_000);
       delays.push(endAndWait());
-      // Up for a while, but its join never accepted.
+      // Down and up again within the 30 s: the wait starts again with the connect.
       client.socket.connect();
-      client.socket.receive('tour-chat-client', { success: false });
-      vi.advanceTimersByTime(40_000);
+      vi.advanceTimersByTime(20_000);
+      client.socket.disconnect();
+      client.socket.connect();
+      vi.advanceTimersByTime(20_000);
       delays.push(endAndWait());
       client.socket.connect();
       client.socket.receive('tour-chat-client', { success: true });
@@ -199,6 +201,27 @@ describe('TourChatSocketService', () => {
       delays.push(endAndWait());
 
       expect(delays).toEqual([1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 60_000, 60_000, 60_000, 1_000]);
+    });
+
+    it.each([
+      ['no join at all (no chat page open)', []],
+      ['its join refused', [{ success: false }]],
+    ])('counts a connection up 30 s with %s as held: the next wait is 1 s again', (_case, answers: unknown[]) => {
+      vi.useFakeTimers();
+      vi.spyOn(Math, 'random').mockReturnValue(0.5);
+      const { client } = setup();
+      const endAndWait = () => {
+        client.socket.serverDisconnect();
+        return waitForConnection(client);
+      };
+      const delays = Array.from({ length: 7 }, () => endAndWait());
+
+      client.socket.connect();
+      answers.forEach((answer) => client.socket.receive('tour-chat-client', answer));
+      vi.advanceTimersByTime(30_000);
+      delays.push(endAndWait());
+
+      expect(delays).toEqual([1_000, 2_000, 4_000, 8_000, 16_000, 32_000, 60_000, 1_000]);
     });
 
     it('makes no connection while signed out, and one once a token is there again', () => {

@@ -6,8 +6,8 @@ import { API_URL, environment } from '../core/config/app-config';
 import { varnokDistinctUntilChangedCompare } from '../core/helpers/compare';
 import { copyObject } from '../core/helpers/copy-object';
 import { ChatSocket, ChatSocketOptions, SocketClientAdapter } from './socket-client.adapter';
-import { TourChatConfig, TourChatEvent, TourChatTimeLimit } from './tour-chat.config';
-import { SocketReceive, SocketReceiveEntry, SuccessResponse } from './tour-chat.models';
+import { TourChatConfig, TourChatTimeLimit } from './tour-chat.config';
+import { SocketReceive, SocketReceiveEntry } from './tour-chat.models';
 
 /** Entries kept per event. */
 const BUFFER_PER_EVENT = 5;
@@ -16,7 +16,7 @@ const BUFFER_PER_EVENT = 5;
 const RECONNECT_DELAY_MS = 1_000;
 const RECONNECT_DELAY_MAX_MS = 60_000;
 const RECONNECT_RANDOMIZATION = 0.5;
-/** A connection whose join was accepted and that stayed up this long has held: the delays start afresh after it. */
+/** A connection that stayed up this long has held, joined or not: the delays start afresh after it. */
 const HELD_AFTER_MS = 30_000;
 /** Answers to the handshake request that refuse its token. */
 const REFUSED_STATUSES: readonly unknown[] = [401, 403];
@@ -34,10 +34,6 @@ function transportOptions(token: string | null): ChatSocketOptions['transportOpt
 
 function refusesToken(error: unknown): boolean {
   return REFUSED_STATUSES.includes((error as { description?: unknown } | undefined)?.description);
-}
-
-function isAccepted(answer: unknown): boolean {
-  return (answer as Partial<SuccessResponse> | undefined)?.success === true;
 }
 
 function hasBody(value: unknown): boolean {
@@ -63,7 +59,7 @@ export class TourChatSocketService {
   private socket!: ChatSocket;
   /** The wait for a new connection, while one runs. */
   private reconnect: Subscription | null = null;
-  /** The wait until the current connection counts as held, from its accepted join on. */
+  /** The wait until the current connection counts as held, from its connect on. */
   private holding: Subscription | null = null;
   /** Connections made or refused since the last one that held. */
   private attempts = 0;
@@ -93,7 +89,11 @@ export class TourChatSocketService {
       this.sentToken = this.authService.token.value;
       socket.io.opts.transportOptions = transportOptions(this.sentToken);
     });
-    socket.on('connect', () => this.online.next(true));
+    socket.on('connect', () => {
+      this.holding?.unsubscribe();
+      this.holding = timer(HELD_AFTER_MS).subscribe(() => (this.attempts = 0));
+      this.online.next(true);
+    });
     socket.on('disconnect', () => {
       this.holding?.unsubscribe();
       this.holding = null;
@@ -106,11 +106,6 @@ export class TourChatSocketService {
         socket.close();
       }
       this.reconnectIfGivenUp(socket, true);
-    });
-    socket.on(TourChatEvent.client, (answer?: unknown) => {
-      if (isAccepted(answer) && !this.holding) {
-        this.holding = timer(HELD_AFTER_MS).subscribe(() => (this.attempts = 0));
-      }
     });
     TourChatConfig.ReceiverKeysArray.forEach((key) => socket.on(key, (body?: unknown) => this.record(key, body)));
   }

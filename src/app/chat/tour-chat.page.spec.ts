@@ -277,6 +277,32 @@ describe('TourChatPage', () => {
     expect(bubbles()).toHaveLength(101);
   });
 
+  it('draws a chat entered again (from another tab, or back from another page) from its newest messages, as on the first entry', async () => {
+    const { page, fixture, chat, bubbles } = await entered();
+    vi.spyOn(IonContent.prototype, 'getScrollElement').mockResolvedValue(document.createElement('div'));
+    vi.useFakeTimers();
+    const history = Array.from({ length: 200 }, (_, index) => chatMessage(index + 1));
+    chat.messages.next(history);
+    await vi.runAllTimersAsync();
+    fixture.detectChanges();
+    expect(bubbles()).toHaveLength(200);
+
+    // The page stays in its stack; the session ends with the leave and starts again with the entry.
+    page.ionViewDidLeave();
+    chat.messages.next([]);
+    fixture.detectChanges();
+    expect(bubbles()).toHaveLength(0);
+    page.ionViewDidEnter();
+    chat.messages.next(history);
+    fixture.detectChanges();
+
+    expect(bubbles()).toHaveLength(15);
+    expect(bubbles().at(-1)?.querySelector('.message')?.textContent).toBe('Nachricht 200');
+    await vi.runAllTimersAsync();
+    fixture.detectChanges();
+    expect(bubbles()).toHaveLength(200);
+  });
+
   it('neither redraws nor scrolls for an equal list', async () => {
     const { chat, scrollToBottom } = await entered();
     vi.useFakeTimers();

@@ -128,6 +128,9 @@ export class TourChatPage implements ViewDidEnter, ViewDidLeave {
 
   ionViewDidLeave(): void {
     this.subscriptions.destroy();
+    // The page stays in its stack when another tab or page is shown: its next entry draws the chat anew, newest first.
+    this.messages.set([]);
+    this.bubbles.clear();
     if (this.session !== null) {
       this.tourChatService.destroy(this.session);
       this.session = null;
@@ -146,7 +149,7 @@ export class TourChatPage implements ViewDidEnter, ViewDidLeave {
     this.tourChatService.messageSend(text, () => this.message.update((current) => withoutSentText(current, text)));
   }
 
-  /** Once at the newest message, the earlier ones are drawn above it. */
+  /** Once at the newest message, the earlier ones are drawn above it, and the view stays at the bottom. */
   scrollToBottomAfterRender(): void {
     const drawEarlier = this.bubbles.drawEarlier();
     if (!this.content()) {

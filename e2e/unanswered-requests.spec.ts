@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { alert, closeAlert, filesPage, openTour, orderPage, tourList, tourPage } from './support/pages';
@@ -174,5 +174,36 @@ test.describe('requests that are never answered', () => {
     await expect(page).toHaveURL(`${APP_URL}/main/tours`);
     await expect(tourList(page).locator('.tour-row').first()).toBeVisible();
     expect(unexpectedErrors(consoleErrors, TOKEN_LOGIN_FAILED)).toEqual([]);
+  });
+});
+
+test.describe('a chat server that takes requests and never answers', () => {
+  // The browser's own request time limit runs on the real clock, so this test waits it out.
+  test('its handshakes are given up one by one and never gather, and the app goes on', async ({ page, consoleErrors }) => {
+    test.setTimeout(120_000);
+    const pending = new Set<Request>();
+    let mostAtOnce = 0;
+    let givenUp = 0;
+    await page.route(`${SIM_URL}/socket.io/**`, (route) => {
+      pending.add(route.request());
+      mostAtOnce = Math.max(mostAtOnce, pending.size);
+    });
+    page.on('requestfailed', (request) => {
+      if (pending.delete(request)) {
+        givenUp++;
+      }
+    });
+    await signIn(page);
+    await page.goto('/main/tours/details/101/chat');
+    await expect(page.locator('app-tour-chat ion-title')).toHaveText('Chat');
+
+    // Past the client's own wait for a handshake, past one request time limit and the next attempt.
+    await expect.poll(() => givenUp, { timeout: 60_000, intervals: [1_000] }).toBeGreaterThan(0);
+    await page.waitForTimeout(3_000);
+    expect(mostAtOnce).toBe(1);
+
+    await page.locator('app-tour-chat ion-back-button').click();
+    await expect(tourPage(page).locator('.order-row')).toHaveCount(1);
+    expect(unexpectedErrors(consoleErrors)).toEqual([]);
   });
 });

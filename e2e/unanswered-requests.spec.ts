@@ -167,8 +167,11 @@ test.describe('requests that are never answered', () => {
     await signIn(page);
     const tokenLogin = await neverAnswer(page, '/auth/token/login');
 
+    // The start's other requests are answered before the clock jumps, or they would run out of time as well.
+    const updateChecked = page.waitForResponse((response) => response.url().includes('/device/check-update/'));
     await page.reload();
     await tokenLogin.held;
+    await updateChecked;
     await page.clock.fastForward(REQUEST_LIMIT_MS);
 
     await expect(page).toHaveURL(`${APP_URL}/main/tours`);

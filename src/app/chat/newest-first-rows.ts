@@ -5,6 +5,29 @@ import { ScrollHold } from './scroll-hold';
 
 /** Bubbles drawn per step: a toolkit item costs about 2 ms on a slow phone, and a screen holds about a dozen. */
 const BUBBLE_STEP = 15;
+/** Bubbles per block: the browser skips a block out of sight as a whole, and checks each block for sight on every frame. */
+const BLOCK_SIZE = 15;
+
+/** Entries of a list that the browser lays out, paints or skips together; `key` is its place among the list's blocks. */
+export interface RowBlock<T> {
+  readonly key: number;
+  readonly entries: readonly T[];
+}
+
+/**
+ * The entries of `list` from `from` on, in blocks of `size` counted from the list's start: a block
+ * keeps its members while earlier entries are drawn above it and while later ones join below.
+ */
+export function inBlocks<T>(list: readonly T[], from: number, size: number): RowBlock<T>[] {
+  const blocks: RowBlock<T>[] = [];
+  for (let start = from; start < list.length;) {
+    const key = Math.floor(start / size);
+    const end = (key + 1) * size;
+    blocks.push({ key, entries: list.slice(start, end) });
+    start = end;
+  }
+  return blocks;
+}
 
 /**
  * A chat drawn newest first: the newest messages at once, the earlier ones step by step above
@@ -17,10 +40,10 @@ const BUBBLE_STEP = 15;
 export class NewestFirstRows<T> {
   private readonly rows = new StepwiseRows(BUBBLE_STEP);
   private readonly list = signal<readonly T[]>([]);
-  /** The newest entries of the list, as far as they are drawn yet. */
-  readonly shown = computed(() => {
+  /** The newest entries of the list, as far as they are drawn yet, in blocks. */
+  readonly blocks = computed(() => {
     const list = this.list();
-    return list.slice(Math.max(0, list.length - this.rows.shown()));
+    return inBlocks(list, Math.max(0, list.length - this.rows.shown()), BLOCK_SIZE);
   });
   private shows = 0;
   private entries = 0;

@@ -232,12 +232,13 @@ describe('TourChatPage', () => {
     );
     vi.useFakeTimers();
     const texts = () => bubbles().map((bubble) => bubble.querySelector('.message')?.textContent);
+    const lastOnes = () => bubbles().filter((bubble) => bubble.classList.contains('last'));
 
     chat.messages.next(Array.from({ length: 200 }, (_, index) => chatMessage(index + 1)));
     fixture.detectChanges();
     expect(texts()).toHaveLength(15);
     expect(texts().at(-1)).toBe('Nachricht 200');
-    expect(bubbles().at(-1)?.classList).toContain('last');
+    expect(lastOnes()).toEqual([bubbles().at(-1)]);
     await vi.runAllTimersAsync();
     expect(scrollToBottom).toHaveBeenCalledWith(200);
     expect(texts()).toHaveLength(15);
@@ -248,6 +249,7 @@ describe('TourChatPage', () => {
     resized.forEach((changed) => changed());
     expect(texts()).toHaveLength(200);
     expect(texts()[0]).toBe('Nachricht 1');
+    expect(lastOnes()).toEqual([bubbles().at(-1)]);
     expect(scroller.scrollTop).toBe(scroller.scrollHeight - scroller.clientHeight);
   });
 

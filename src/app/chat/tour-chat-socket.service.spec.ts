@@ -52,6 +52,18 @@ describe('TourChatSocketService', () => {
   });
 
   describe('after the server ended the connection or refused it', () => {
+    /** A client at the middle of every jitter; `endAndWait` ends its connection and gives the wait until the next. */
+    function endingConnections() {
+      vi.useFakeTimers();
+      vi.spyOn(Math, 'random').mockReturnValue(0.5);
+      const { client } = setup();
+      const endAndWait = () => {
+        client.socket.serverDisconnect();
+        return waitForConnection(client);
+      };
+      return { client, endAndWait };
+    }
+
     /** Advances the clock in steps until a new connection is made; the time waited, or null after `limit`. */
     function waitForConnection(client: FakeSocketClient, limit = 120_000): number | null {
       const made = client.connections.length;
@@ -175,13 +187,7 @@ describe('TourChatSocketService', () => {
     });
 
     it('backs off 1 s doubling up to a minute, and starts again from 1 s only after a connection that held', () => {
-      vi.useFakeTimers();
-      vi.spyOn(Math, 'random').mockReturnValue(0.5);
-      const { client } = setup();
-      const endAndWait = () => {
-        client.socket.serverDisconnect();
-        return waitForConnection(client);
-      };
+      const { client, endAndWait } = endingConnections();
       const delays = Array.from({ length: 8 }, () => endAndWait());
       // Up and its join accepted, but ended before it held.
       client.socket.connect();
@@ -207,13 +213,7 @@ describe('TourChatSocketService', () => {
       ['no join at all (no chat page open)', []],
       ['its join refused', [{ success: false }]],
     ])('counts a connection up 30 s with %s as held: the next wait is 1 s again', (_case, answers: unknown[]) => {
-      vi.useFakeTimers();
-      vi.spyOn(Math, 'random').mockReturnValue(0.5);
-      const { client } = setup();
-      const endAndWait = () => {
-        client.socket.serverDisconnect();
-        return waitForConnection(client);
-      };
+      const { client, endAndWait } = endingConnections();
       const delays = Array.from({ length: 7 }, () => endAndWait());
 
       client.socket.connect();

@@ -23,6 +23,8 @@ const FILES: OrderFile[] = [
   { id: 32, title: '<b>Foto</b>', filename: 'rampe.png', url: 'https://files.test/32.png' },
 ];
 const ORDER = { id: 1001, orderNumber: 'A-1001', orderTitle: 'Paletten abholen', files: FILES };
+/** The alert of a failed load of the documents. */
+const LOAD_FAILED = ['Fehler', 'Beim Laden der Dateien ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.', ['Ok']] as const;
 const UPLOAD_FAILED = 'Beim Hochladen der Datei ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.';
 const PDF: PickedFile = { filename: 'lieferschein.pdf', mimeType: 'application/pdf', base64Content: 'JVBERi0xLjQ=' };
 
@@ -233,11 +235,7 @@ describe('TourOrderFilesPage', () => {
     await s.settle();
     s.http.expectOne(`${API}/1001/files`).flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
     await s.settle();
-    expect(s.notifications.alert).toHaveBeenCalledWith(
-      'Fehler',
-      'Beim Laden der Dateien ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.',
-      ['Ok'],
-    );
+    expect(s.notifications.alert).toHaveBeenCalledWith(...LOAD_FAILED);
     s.notifications.alert.mockClear();
 
     // The shown page follows the switch: the new company's refusal is told like any failed load.
@@ -249,11 +247,7 @@ describe('TourOrderFilesPage', () => {
     switched.flush({ message: 'Order not found' }, { status: 404, statusText: 'Not Found' });
     await s.settle();
 
-    expect(s.notifications.alert).toHaveBeenCalledWith(
-      'Fehler',
-      'Beim Laden der Dateien ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.',
-      ['Ok'],
-    );
+    expect(s.notifications.alert).toHaveBeenCalledWith(...LOAD_FAILED);
     expect(console.error).toHaveBeenCalledWith('[TourOrderFilesPage] loading the documents failed:', expect.anything());
     expect(s.element.querySelectorAll('ion-item')).toHaveLength(1);
   });
@@ -292,11 +286,7 @@ describe('TourOrderFilesPage', () => {
       await s.settle();
       s.http.expectOne(`${API}/1001/files`).flush({ message: 'Order not found' }, { status: 404, statusText: 'Not Found' });
       await s.settle();
-      expect(s.notifications.alert).toHaveBeenCalledWith(
-        'Fehler',
-        'Beim Laden der Dateien ist ein Fehler aufgetreten. Bitte versuchen Sie es erneut.',
-        ['Ok'],
-      );
+      expect(s.notifications.alert).toHaveBeenCalledWith(...LOAD_FAILED);
       s.notifications.alert.mockClear();
 
       await act(s);

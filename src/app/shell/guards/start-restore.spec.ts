@@ -94,8 +94,8 @@ async function open(address: string, answer: Answer, storedAnswer = false) {
   throw new Error(`navigation did not end: at ${router.url}, ${sent.length} token logins`);
 }
 
-// The first test of each block may pay for loading the areas' code.
-describe('one session restore per start, through the route tree', { timeout: 20_000 }, () => {
+/** Each start from empty storage, its requests all answered, its logged errors kept quiet. */
+function cleanStarts(): void {
   beforeEach(() => {
     localStorage.clear();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -105,6 +105,11 @@ describe('one session restore per start, through the route tree', { timeout: 20_
     vi.restoreAllMocks();
     localStorage.clear();
   });
+}
+
+// The first test of each block may pay for loading the areas' code.
+describe('one session restore per start, through the route tree', { timeout: 20_000 }, () => {
+  cleanStarts();
 
   it.each(['a 500 answer', 'no connection', 'an answer without e-mail'])(
     'opened at "/" with token and company, %s: one token login, then the login page',
@@ -188,15 +193,7 @@ const REFUSALS: Record<string, { answer: Answer; toast: [string, string] }> = {
 };
 
 describe('the token login and the route configurations, in either order', { timeout: 20_000 }, () => {
-  beforeEach(() => {
-    localStorage.clear();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    vi.restoreAllMocks();
-    localStorage.clear();
-  });
+  cleanStarts();
 
   /**
    * Opens the app at the address with token, company and answer stored; answers the token login
